@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openPage,
+  pathOf,
+  readStorage,
+  sessionFor,
+  type Stack,
+  startStack,
+} from './harness';
+
+describe('app frame in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('"/splash" shows the landing texts and stays until "Get Started" leads to sign-in', async () => {
+    const { context, page } = await openPage(browser, `${stack.url}/splash`);
+    await page.getByText('Avoid Fines').waitFor();
+    for (const text of [
+      'Effortless vehicle document management and',
+      'Version 1.0',
+      'SECURE APP',
+    ]) {
+      assert.ok(await page.getByText(text).isVisible(), text);
+    }
+    await page.waitForTimeout(500);
+    assert.equal(pathOf(page), '/splash');
+    await page.getByText('Get Started').click();
+    await page.waitForURL('**/login');
+    await context.close();
+  });
+
+  it('"/" redirects by the stored user record', async () => {
+    const owner = await sessionFor(stack.ctx, { usertype: 'owner' });
+    const cases: [Record<string, string>, string][] = [
+      [{}, '/login'],
+      [owner.storage, '/owner/dashboard'],
+      [{ user: JSON.stringify({ usertype: 'admin' }), token: 'x' }, '/user-role'],
+      [{ user: 'not json' }, '/login'],
+    ];
+    for (const [storage, expected] of cases) {
+      const { context, page } = await openPage(browser, `${stack.url}/`, storage);
+      await page.waitForURL(`**${expected}`);
+      assert.equal(pathOf(page), expected);
+      await context.close();
+    }
+  });
+
+  it('"/logout" shows its text for about a second, then sign-in, with the session gone', async () => {
+    const owner = await sessionFor(stack.ctx);
+    const { context, page } = await openPage(browser, `${stack.url}/logout`, owner.storage);
+    await page.getByText('Logging you out...').waitFor();
+    const started = Date.now();
+    await page.waitForURL('**/login');
+    assert.ok(Date.now() - started >= 700, 'the sign-out screen stays about a second');
+    const stored = await readStorage(page);
+    assert.equal(stored.token, undefined);
+    assert.equal(stored.user, undefined);
+    assert.equal(stored.usertype, 'owner');
+    await context.close();
+  });
+
+  it('"/explore" and "/modal" render', async () => {
+    const { context, page } = await openPage(browser, `${stack.url}/explore`);
+    await page.getByText('This app includes example code to help you get started.').waitFor();
+    await page.getByText('File-based routing').click();
+    await page.getByText('Learn more').first().waitFor();
+    await page.goto(`${stack.url}/modal`);
+    await page.getByText('This is a modal').waitFor();
+    await page.getByText('Go to home screen').click();
+    await page.waitForURL('**/login');
+    await context.close();
+  });
+
+  it('an address without a screen offers a way back', async () => {
+    const { context, page } = await openPage(browser, `${stack.url}/no/such/address`);
+    await page.getByText('This screen does not exist.').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,144 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { buildApp } from '../server/src/app';
+import { createSession } from '../server/src/auth';
+import type { AppContext } from '../server/src/context';
+import { createUser, type NewUser, type UserRow } from '../server/src/users';
+
+const WEB_DIR = path.resolve(__dirname, '..', 'dist');
+
+/** Chromium from CHROMIUM_PATH or the PATH; users' browsers live in many places. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to nothing: ${configured}`);
+    return configured;
+  }
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install one (Debian/Ubuntu: ' +
+      '`sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export type Stack = { url: string; ctx: AppContext; dataDir: string; close: () => Promise<void> };
+
+/** The stand-in server on a free port, with an empty database, serving the exported web app. */
+export async function startStack(options: { now?: () => Date } = {}): Promise<Stack> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('The web app is not exported: run `npm run build:web` first.');
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-'));
+  const { app, ctx } = await buildApp({ dataDir, webDir: WEB_DIR, now: options.now });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    ctx,
+    dataDir,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type StoredSession = Record<string, string>;
+
+let mobileCounter = 0;
+
+/** Creates a user with a live session and returns the keys sign-in would have stored. */
+export async function sessionFor(
+  ctx: AppContext,
+  user: Partial<NewUser> = {},
+): Promise<{ user: UserRow; token: string; storage: StoredSession }> {
+  mobileCounter += 1;
+  const created = await createUser(ctx.db, {
+    name: 'Tovin Marle',
+    usertype: 'owner',
+    ...user,
+    mobile_number: user.mobile_number ?? `8${String(mobileCounter).padStart(9, '0')}`,
+  });
+  const token = createSession(ctx.db, created.id);
+  const record = {
+    error: false,
+    token,
+    userid: created.id,
+    id: created.id,
+    usertype: created.usertype,
+    username: created.name,
+  };
+  return {
+    user: created,
+    token,
+    storage: {
+      token,
+      user: JSON.stringify(record),
+      usertype: created.usertype.trim().toLowerCase(),
+      username: created.name.trim().toLowerCase(),
+      userid: String(created.id),
+    },
+  };
+}
+
+/** A fresh browser context whose storage holds the given keys before the first page loads. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  storage: StoredSession = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((entries: StoredSession) => {
+      // Only on the first document, so that sign-outs later in the test stick.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
+/** The app's storage as the page sees it. */
+export function readStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null && key !== '__seeded') out[key] = localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}

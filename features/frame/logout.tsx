@@ -1,0 +1,36 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { removeItem } from '@/lib/session';
+
+export default function Logout() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      try {
+        await removeItem('token');
+        await removeItem('user');
+      } catch {
+        router.replace('/login');
+        return;
+      }
+      timer = setTimeout(() => router.replace('/login'), 1000);
+    })();
+    return () => {
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator size="large" color="#1e88e5" />
+      <Text style={styles.text}>Logging you out...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 15, fontSize: 16 },
+});

@@ -1,0 +1,20 @@
+import { Link } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function ModalScreen() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>This is a modal</Text>
+      <Link href="/" dismissTo style={styles.link}>
+        <Text style={styles.linkText}>Go to home screen</Text>
+      </Link>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 32, fontWeight: 'bold' },
+  link: { marginTop: 15, paddingVertical: 15 },
+  linkText: { color: '#0a7ea4', fontSize: 16 },
+});

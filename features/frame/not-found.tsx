@@ -1,0 +1,19 @@
+import { Link } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function NotFoundScreen() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>This screen does not exist.</Text>
+      <Link href="/" replace style={styles.link}>
+        Go to home screen
+      </Link>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  link: { marginTop: 15, paddingVertical: 15, color: '#1e88e5' },
+});

@@ -1,0 +1,21 @@
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type ConfirmOptions = {
+  title: string;
+  message?: string;
+  cancelText?: string;
+  confirmText: string;
+  onConfirm: () => void;
+  onCancel?: () => void;
+};
+
+export function confirmButtons(options: ConfirmOptions): AlertButton[] {
+  return [
+    { text: options.cancelText ?? 'Cancel', style: 'cancel', onPress: options.onCancel },
+    { text: options.confirmText, style: 'destructive', onPress: options.onConfirm },
+  ];
+}

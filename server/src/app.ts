@@ -1,0 +1,131 @@
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { MAX_FILE_BYTES } from './forms';
+import { Refusal } from './reply';
+import { routeModules } from './routes';
+
+export type AppOptions = {
+  dataDir: string;
+  webDir?: string;
+  devOrigins?: string[];
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+};
+
+const PUBLIC_DIR = path.resolve(__dirname, '..', 'public');
+
+/** Query values named token never reach a log line. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+}
+
+function parseJsonText(text: string): unknown {
+  if (text.trim() === '') return {};
+  return JSON.parse(text);
+}
+
+export async function buildApp(
+  options: AppOptions,
+): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const db = openDatabase(options.dataDir);
+  const ctx: AppContext = { db, dataDir: options.dataDir, now: options.now ?? (() => new Date()) };
+  const logger =
+    options.logger === undefined
+      ? false
+      : options.logger === true
+        ? {
+            serializers: {
+              req: (req: { method: string; url: string }) => ({
+                method: req.method,
+                url: redactUrl(req.url),
+              }),
+            },
+          }
+        : options.logger;
+  const app = Fastify({ logger });
+
+  // Plain-text bodies carry JSON.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJsonText(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200, parts: 220 },
+  });
+
+  const devOrigins = new Set(options.devOrigins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !devOrigins.has(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type');
+      return reply.code(204).send();
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send({ error: true, message: error.message });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({
+      error: true,
+      message:
+        status >= 500
+          ? 'Something went wrong. Please try again.'
+          : 'The request could not be read.',
+    });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const module of routeModules) module.register(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(fastifyStatic, {
+    root: PUBLIC_DIR,
+    prefix: '/public/',
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(PUBLIC_DIR, 'site'),
+    prefix: '/site/',
+    decorateReply: false,
+  });
+
+  const webDir = options.webDir;
+  if (webDir && existsSync(webDir)) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', extensions: ['html'] });
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
+        return reply.code(404).sendFile('+not-found.html');
+      }
+      return reply.code(404).send({ error: true, message: 'Not found' });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ error: true, message: 'Not found' }),
+    );
+  }
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return { app, ctx };
+}

@@ -1,0 +1,8 @@
+import type { DB } from './db';
+
+export type AppContext = {
+  db: DB;
+  dataDir: string;
+  /** The server's clock; tests pin it. */
+  now: () => Date;
+};

@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import * as session from './session';
+
+type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
+
+/** Every area of endpoints, mounted under /api/. */
+export const routeModules: RouteModule[] = [session];

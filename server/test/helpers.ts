@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app';
+import { createSession } from '../src/auth';
+import type { AppContext } from '../src/context';
+import { createUser, type NewUser, type UserRow } from '../src/users';
+
+export type TestServer = {
+  app: FastifyInstance;
+  ctx: AppContext;
+  dataDir: string;
+  /** GET an endpoint under /api/ with query fields; resolves the parsed reply. */
+  get: (endpoint: string, query?: Record<string, string>) => Promise<Record<string, unknown>>;
+  /** POST JSON to an endpoint under /api/. */
+  post: (endpoint: string, body: unknown, contentType?: string) => Promise<Record<string, unknown>>;
+  close: () => Promise<void>;
+};
+
+/** A real server on a temporary data folder, driven through fastify's inject. */
+export async function startServer(options: { now?: () => Date } = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'api-test-'));
+  const { app, ctx } = await buildApp({ dataDir, now: options.now });
+  return {
+    app,
+    ctx,
+    dataDir,
+    get: async (endpoint, query = {}) => {
+      const res = await app.inject({ method: 'GET', url: `/api/${endpoint}`, query });
+      return res.json();
+    },
+    post: async (endpoint, body, contentType = 'application/json') => {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/${endpoint}`,
+        headers: { 'content-type': contentType },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      return res.json();
+    },
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let mobileCounter = 0;
+
+/** A user of its own for each test, with a live session. */
+export async function signedInUser(
+  ctx: AppContext,
+  user: Partial<NewUser> = {},
+): Promise<{ user: UserRow; token: string }> {
+  mobileCounter += 1;
+  const mobile =
+    user.mobile_number ??
+    `9${String(process.pid % 1000).padStart(3, '0')}${String(mobileCounter).padStart(6, '0')}`;
+  const created = await createUser(ctx.db, {
+    name: 'Test User',
+    usertype: 'owner',
+    ...user,
+    mobile_number: mobile,
+  });
+  return { user: created, token: createSession(ctx.db, created.id) };
+}
