@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import * as session from './session';
+import * as vehicles from './vehicles';
 
 type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
 
 /** Every area of endpoints, mounted under /api/. */
-export const routeModules: RouteModule[] = [session];
+export const routeModules: RouteModule[] = [session, vehicles];
