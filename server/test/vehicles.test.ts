@@ -16,7 +16,7 @@ async function postForm(server: TestServer, endpoint: string, fields: [string, P
   const form = new FormData();
   for (const [key, value] of fields) {
     if (typeof value === 'string') form.append(key, value);
-    else form.append(key, new Blob([value.data], { type: value.type }), value.name);
+    else form.append(key, new Blob([new Uint8Array(value.data)], { type: value.type }), value.name);
   }
   const request = new Request('http://local/', { method: 'POST', body: form });
   const res = await server.app.inject({
