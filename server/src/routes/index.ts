@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import * as account from './account';
 import * as session from './session';
 
 type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
 
 /** Every area of endpoints, mounted under /api/. */
-export const routeModules: RouteModule[] = [session];
+export const routeModules: RouteModule[] = [session, account];
