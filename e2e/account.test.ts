@@ -145,7 +145,7 @@ describe('account access in the browser', () => {
       assert.ok(
         await page.getByText(`+91 ${mobile.slice(0, 2)}*** **${mobile.slice(-3)}`).isVisible(),
       );
-      assert.ok(await page.getByText(/^00:[0-3]\d$/).isVisible(), 'the resend countdown runs');
+      assert.ok(await page.getByText(/^00:(30|29|28)$/).isVisible(), 'the resend countdown runs');
       const code = await waitForCode(mobile, before);
       if (entry === 'typed') {
         // A slip in the last digit, mended with Backspace, as a person would.
