@@ -12,6 +12,7 @@ import {
 
 import { updateUserRoleApi } from '@/api/account';
 import { errorFalse, replyMessage } from '@/api/reply';
+import { fontFamily } from '@/lib/font-family';
 import { showAlert } from '@/lib/alert';
 import { getDashboardRoute, normalizeRole, readStoredUser, setItem } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
@@ -171,13 +172,13 @@ export default function UserRole() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   heading: {
-    fontFamily: 'Inter_600SemiBold',
+    fontFamily: fontFamily('Inter_600SemiBold'),
     fontSize: 24,
     color: '#2D2C5E',
     textAlign: 'center',
   },
   lead: {
-    fontFamily: 'Inter_500Medium',
+    fontFamily: fontFamily('Inter_500Medium'),
     marginTop: 8,
     fontSize: 14,
     color: '#6B7280',
