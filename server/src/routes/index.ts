@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import * as drivers from './drivers';
+import * as owner from './owner';
 import * as session from './session';
 
 type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
 
 /** Every area of endpoints, mounted under /api/. */
-export const routeModules: RouteModule[] = [session];
+export const routeModules: RouteModule[] = [session, owner, drivers];
