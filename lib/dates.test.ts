@@ -1,0 +1,90 @@
+import {
+  parseFormDate,
+  parseStoredDay,
+  toApiDateString,
+  toDisplayDateString,
+  toFieldDateString,
+} from './dates';
+
+const NOW = new Date(2026, 11, 28, 15, 30);
+
+describe('toApiDateString', () => {
+  it.each([
+    [new Date(2027, 2, 5, 0, 30), '2027-03-05'],
+    [new Date(2027, 2, 5, 23, 59), '2027-03-05'],
+    [new Date(2026, 11, 31, 12), '2026-12-31'],
+    [new Date(2027, 0, 1, 0, 0), '2027-01-01'],
+  ])('sends the local day of %s as %s', (date, expected) => {
+    expect(toApiDateString(date)).toBe(expected);
+  });
+});
+
+describe('parseFormDate', () => {
+  it.each([
+    ['2027-03-05', new Date(2027, 2, 5)],
+    ['2027-02-30', new Date(2027, 2, 2)],
+    ['2028-02-30', new Date(2028, 2, 1)],
+    ['2027-12-32', new Date(2028, 0, 1)],
+  ])('reads %s as local midnight of that day', (text, expected) => {
+    expect(parseFormDate(text, NOW)).toEqual(expected);
+  });
+
+  it.each([
+    ['0000-00-00'],
+    [''],
+    [null],
+    [undefined],
+    ['soon'],
+    ['2027-03'],
+    ['2027-0-05'],
+    ['2027-ab-05'],
+  ])('gives the current date for %p', (text) => {
+    expect(parseFormDate(text, NOW)).toEqual(NOW);
+  });
+
+  it('round-trips with toApiDateString', () => {
+    expect(toApiDateString(parseFormDate('2027-06-09', NOW))).toBe('2027-06-09');
+  });
+});
+
+describe('parseStoredDay', () => {
+  it.each([
+    ['2027-03-05', new Date(2027, 2, 5)],
+    ['2027-03-05 10:15:00', new Date(2027, 2, 5)],
+    ['2027-03-05T23:00:00Z', new Date(2027, 2, 5)],
+  ])('reads the day that %s begins with', (text, expected) => {
+    expect(parseStoredDay(text)).toEqual(expected);
+  });
+
+  it.each([['0000-00-00'], ['0000-00-00 00:00:00'], [''], [null], ['05/03/2027'], ['2027-00-05']])(
+    'names no day for %p',
+    (text) => {
+      expect(parseStoredDay(text)).toBeNull();
+    },
+  );
+});
+
+describe('toDisplayDateString', () => {
+  it.each([
+    ['2027-03-05', '05 Mar 2027'],
+    ['2026-09-30', '30 Sep 2026'],
+    ['2027-02-30', '02 Mar 2027'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['not a date', 'not a date'],
+    ['0000-00-00', '0000-00-00'],
+    ['2027-03-05 10:00:00', '2027-03-05 10:00:00'],
+  ])('shows %p as %p', (text, expected) => {
+    expect(toDisplayDateString(text)).toBe(expected);
+  });
+});
+
+describe('toFieldDateString', () => {
+  it.each([
+    [new Date(2027, 2, 5, 0, 30), '05/03/2027'],
+    [new Date(2026, 11, 31, 23, 59), '31/12/2026'],
+  ])('shows %s as %s', (date, expected) => {
+    expect(toFieldDateString(date)).toBe(expected);
+  });
+});

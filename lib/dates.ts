@@ -1,0 +1,61 @@
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+function localDay(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as written (the Date constructor maps them to 19xx).
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** Year, month and day of a text split at "-" into exactly three non-zero numbers. */
+function splitWireDate(text: unknown): [number, number, number] | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.split('-');
+  if (parts.length !== 3) return null;
+  const nums = parts.map((p) => (/^\s*\d+\s*$/.test(p) ? Number(p) : NaN));
+  if (nums.some((n) => Number.isNaN(n) || n === 0)) return null;
+  return [nums[0], nums[1], nums[2]];
+}
+
+/** The local calendar day of `date` as YYYY-MM-DD; the time of day and the zone are not sent. */
+export function toApiDateString(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/**
+ * A wire date as local midnight of that day (a day past the month's end carries into the next
+ * month); an empty, zero or unreadable text gives the current date and time.
+ */
+export function parseFormDate(text: string | null | undefined, now: Date = new Date()): Date {
+  const parts = splitWireDate(text);
+  return parts ? localDay(...parts) : new Date(now.getTime());
+}
+
+/**
+ * The day a stored date names: its text must begin with YYYY-MM-DD (a time may follow) with no
+ * zero part. Returns local midnight of that day, or null.
+ */
+export function parseStoredDay(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year === 0 || month === 0 || day === 0) return null;
+  return localDay(year, month, day);
+}
+
+/** A wire date as "05 Mar 2026"; empty gives empty, a text that is no date comes back unchanged. */
+export function toDisplayDateString(text: string | null | undefined): string {
+  if (!text) return '';
+  const parts = splitWireDate(text);
+  if (!parts) return text;
+  const date = localDay(...parts);
+  return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** The expiry field's form of a date: "05/03/2026". */
+export function toFieldDateString(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}

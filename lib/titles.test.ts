@@ -1,0 +1,46 @@
+import { getDocumentIcon, stripEmoji } from './titles';
+
+describe('stripEmoji', () => {
+  it.each([
+    ['🚗 Insurance', 'Insurance'],
+    ['📄', ''],
+    ['✅️ PUC ✅', 'PUC'],
+    ['Road ➡ Tax ⚡', 'Road  Tax'],
+    ['🪪 Licence', 'Licence'],
+    ['  Fitness  ', 'Fitness'],
+    ['Permit 🇮🇳', 'Permit 🇮🇳'],
+    ['Card 🀄', 'Card 🀄'],
+    ['1⃣ Tax', '1⃣ Tax'],
+    ['A\u200DB', 'A\u200DB'],
+  ])('shows %p as %p', (title, expected) => {
+    expect(stripEmoji(title)).toBe(expected);
+  });
+
+  it.each([[undefined], [null], [42]])('returns %p unchanged', (value) => {
+    expect(stripEmoji(value)).toBe(value);
+  });
+});
+
+describe('getDocumentIcon', () => {
+  it.each([
+    ['Registration Certificate', 'card-outline'],
+    ['RC Book', 'card-outline'],
+    ['Commercial Permit', 'card-outline'],
+    ['Road Tax Receipt (rc)', 'card-outline'],
+    ['INSURANCE', 'clipboard-outline'],
+    ['Third-party insurance', 'clipboard-outline'],
+    ['PUC Certificate', 'checkmark-circle-outline'],
+    ['Pollution Check', 'checkmark-circle-outline'],
+    ['Fitness Certificate', 'fitness-outline'],
+    ['Driving License', 'id-card-outline'],
+    ['Driving Licence', 'id-card-outline'],
+    ['National Permit', 'document-lock-outline'],
+    ['Road Tax', 'cash-outline'],
+    ['🚗 Other', 'document-outline'],
+    ['', 'document-outline'],
+    [undefined, 'document-outline'],
+    [null, 'document-outline'],
+  ])('gives %p the glyph %p', (title, expected) => {
+    expect(getDocumentIcon(title)).toBe(expected);
+  });
+});

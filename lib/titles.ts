@@ -1,0 +1,37 @@
+// Arrows, miscellaneous symbols and dingbats, variation selector 16, pictographs and emoji.
+const EMOJI = /[\u{2190}-\u{21FF}\u{2600}-\u{27BF}\u{FE0F}\u{1F300}-\u{1FAFF}]/gu;
+
+/** A title without emoji and symbols, trimmed; a value that is not text comes back unchanged. */
+export function stripEmoji(title: string): string;
+export function stripEmoji<T>(title: T): T;
+export function stripEmoji(title: unknown): unknown {
+  if (typeof title !== 'string') return title;
+  return title.replace(EMOJI, '').trim();
+}
+
+const DOCUMENT_ICONS: readonly [readonly string[], DocumentIconName][] = [
+  [['registration', 'rc'], 'card-outline'],
+  [['insurance'], 'clipboard-outline'],
+  [['puc', 'pollution'], 'checkmark-circle-outline'],
+  [['fitness'], 'fitness-outline'],
+  [['license', 'licence'], 'id-card-outline'],
+  [['permit'], 'document-lock-outline'],
+  [['tax'], 'cash-outline'],
+];
+
+export type DocumentIconName =
+  | 'card-outline'
+  | 'clipboard-outline'
+  | 'checkmark-circle-outline'
+  | 'fitness-outline'
+  | 'id-card-outline'
+  | 'document-lock-outline'
+  | 'cash-outline'
+  | 'document-outline';
+
+/** The glyph of a document from its unstripped title; the first matching row wins. */
+export function getDocumentIcon(title: string | null | undefined): DocumentIconName {
+  const text = (title ?? '').toLowerCase();
+  const row = DOCUMENT_ICONS.find(([words]) => words.some((w) => text.includes(w)));
+  return row ? row[1] : 'document-outline';
+}
