@@ -2,7 +2,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 import { buildApp } from '../server/src/app';
 import { createSession } from '../server/src/auth';
@@ -112,8 +118,12 @@ export async function openPage(
   browser: Browser,
   url: string,
   storage: StoredSession = {},
+  contextOptions: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    ...contextOptions,
+  });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: StoredSession) => {
       // Only on the first document, so that sign-outs later in the test stick.

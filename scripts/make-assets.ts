@@ -154,3 +154,53 @@ write(
     Math.hypot(u - 0.5, v - 0.5) < 0.2 ? hex('#FFFFFF') : null,
   ),
 );
+
+// Vehicle-type pictures served from /public/vehicle-icons/: flat side views on a clear ground.
+type Shape = (u: number, v: number) => boolean;
+const box =
+  (u0: number, v0: number, u1: number, v1: number): Shape =>
+  (u, v) =>
+    u >= u0 && u <= u1 && v >= v0 && v <= v1;
+const disc =
+  (cu: number, cv: number, r: number): Shape =>
+  (u, v) =>
+    Math.hypot(u - cu, v - cv) <= r;
+const ring =
+  (cu: number, cv: number, r: number, t: number): Shape =>
+  (u, v) =>
+    Math.abs(Math.hypot(u - cu, v - cv) - r) <= t;
+const vehiclePainter =
+  (body: Shape[], wheels: Shape[]): Painter =>
+  (x, y, w, h) => {
+    const u = x / w;
+    const v = y / h;
+    if (wheels.some((s) => s(u, v))) return hex('#2D2C5E');
+    if (body.some((s) => s(u, v))) return hex('#008DD2');
+    return CLEAR;
+  };
+const iconsOut = 'server/public/vehicle-icons';
+const vehicleIcons: Record<string, Painter> = {
+  'two-wheeler.png': vehiclePainter(
+    [box(0.3, 0.48, 0.66, 0.58), box(0.36, 0.4, 0.56, 0.48), box(0.64, 0.28, 0.7, 0.56)],
+    [ring(0.24, 0.7, 0.13, 0.035), ring(0.76, 0.7, 0.13, 0.035)],
+  ),
+  'lmv.png': vehiclePainter(
+    [box(0.08, 0.46, 0.92, 0.68), box(0.26, 0.28, 0.7, 0.46)],
+    [disc(0.28, 0.7, 0.1), disc(0.72, 0.7, 0.1)],
+  ),
+  'commercial.png': vehiclePainter(
+    [box(0.08, 0.4, 0.6, 0.68), box(0.62, 0.3, 0.92, 0.68)],
+    [disc(0.26, 0.72, 0.09), disc(0.76, 0.72, 0.09)],
+  ),
+  'heavy.png': vehiclePainter(
+    [box(0.05, 0.2, 0.66, 0.66), box(0.68, 0.34, 0.95, 0.66)],
+    [disc(0.18, 0.72, 0.08), disc(0.4, 0.72, 0.08), disc(0.8, 0.72, 0.08)],
+  ),
+  'three-wheeler.png': vehiclePainter(
+    [box(0.2, 0.26, 0.8, 0.32), box(0.22, 0.32, 0.28, 0.5), box(0.2, 0.5, 0.82, 0.66)],
+    [disc(0.26, 0.72, 0.09), disc(0.76, 0.72, 0.09)],
+  ),
+};
+for (const [name, painter] of Object.entries(vehicleIcons)) {
+  writeFileSync(`${iconsOut}/${name}`, png(96, 96, painter));
+}

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppContext } from './context';
@@ -9,6 +9,7 @@ import { openDatabase } from './db';
 import { MAX_FILE_BYTES } from './forms';
 import { Refusal } from './reply';
 import { routeModules } from './routes';
+import { uploadsDir } from './uploads';
 
 export type AppOptions = {
   dataDir: string;
@@ -102,6 +103,18 @@ export async function buildApp(
     root: PUBLIC_DIR,
     prefix: '/public/',
     decorateReply: false,
+  });
+  // Uploaded documents, under the random names the server gave them.
+  const uploads = uploadsDir(options.dataDir);
+  mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
   await app.register(fastifyStatic, {
     root: path.join(PUBLIC_DIR, 'site'),

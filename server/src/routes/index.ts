@@ -4,8 +4,9 @@ import type { AppContext } from '../context';
 import * as drivers from './drivers';
 import * as owner from './owner';
 import * as session from './session';
+import * as vehicles from './vehicles';
 
 type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
 
 /** Every area of endpoints, mounted under /api/. */
-export const routeModules: RouteModule[] = [session, owner, drivers];
+export const routeModules: RouteModule[] = [session, vehicles, owner, drivers];

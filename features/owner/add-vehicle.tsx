@@ -1,0 +1,179 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { listOf, replyMessage, sameId } from '@/api/reply';
+import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import { getToken } from '@/lib/session';
+import { useOpenRef } from '@/lib/use-open';
+
+export default function SelectVehicleType() {
+  const [types, setTypes] = useState<VehicleMaster[]>([]);
+  const [selected, setSelected] = useState<VehicleMaster | null>(null);
+  const [iconUrl, setIconUrl] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const open = useOpenRef();
+
+  const fetchVehicleTypes = async (token: string) => {
+    try {
+      const reply = await fetchVehicleMasterList(token);
+      if (!open.current) return;
+      if (reply.error) {
+        setError(replyMessage(reply, 'Failed to fetch data'));
+      } else {
+        setTypes(listOf<VehicleMaster>(reply, 'vehicle_master_list'));
+        setIconUrl(typeof reply.icon_url === 'string' ? reply.icon_url : '');
+      }
+    } catch {
+      if (open.current) setError('Network error. Please try again.');
+    }
+    if (open.current) setLoading(false);
+  };
+
+  const handleRetry = () => {
+    setLoading(true);
+    setError('');
+    void getToken().then(fetchVehicleTypes);
+  };
+
+  useEffect(() => {
+    void getToken().then(fetchVehicleTypes);
+    // The types load once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleContinue = () => {
+    if (!selected) return;
+    router.push({
+      pathname: '/owner/add-vehicle-data',
+      params: {
+        vehicle_master_id: String(selected.id),
+        vehicle_master_title: selected.vehicle_master_title ?? '',
+        vehicle_master_icon: `${iconUrl}${selected.icon ?? ''}`,
+      },
+    });
+  };
+
+  let body;
+  if (loading) {
+    body = <ActivityIndicator size="large" color="#1E88E5" style={styles.spinner} />;
+  } else if (error) {
+    body = (
+      <View style={styles.errorBox}>
+        <Text style={styles.errorText}>{error}</Text>
+        <Pressable style={styles.button} onPress={handleRetry} role="button">
+          <Text style={styles.buttonText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        {types.map((type) => {
+          const isSelected = selected !== null && sameId(selected.id, type.id);
+          return (
+            <Pressable
+              key={String(type.id)}
+              style={[styles.card, isSelected && styles.cardSelected]}
+              onPress={() => setSelected(type)}
+              role="button"
+              aria-selected={isSelected}
+              testID={`vehicle-type-${String(type.id)}`}
+            >
+              <View style={styles.tile}>
+                <Image
+                  source={{ uri: `${iconUrl}${type.icon ?? ''}` }}
+                  style={styles.picture}
+                  resizeMode="contain"
+                />
+              </View>
+              <View style={styles.cardText}>
+                <Text style={styles.cardTitle}>{type.vehicle_master_title}</Text>
+                <Text style={styles.cardDescription}>{type.description}</Text>
+              </View>
+              {isSelected ? <Ionicons name="checkmark-circle" size={22} color="#1E88E5" /> : null}
+            </Pressable>
+          );
+        })}
+        <Pressable
+          style={[styles.button, !selected && styles.buttonDisabled]}
+          disabled={!selected}
+          onPress={handleContinue}
+          role="button"
+          aria-disabled={!selected}
+        >
+          <Text style={styles.buttonText}>Continue →</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Add Vehicle" showBack={false} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+        <Text style={styles.heading}>Select Vehicle Type</Text>
+        <Text style={styles.subheading}>What kind of vehicle are you adding?</Text>
+        {body}
+      </ScrollView>
+      <Footer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  page: { flex: 1 },
+  pageContent: { padding: 16, paddingBottom: 40 },
+  heading: { fontSize: 20, fontWeight: '700', color: '#2D2C5E' },
+  subheading: { fontSize: 13, color: '#6B7280', marginTop: 4, marginBottom: 16 },
+  spinner: { marginTop: 40 },
+  errorBox: { alignItems: 'center', gap: 12, marginTop: 24 },
+  errorText: { color: '#DC2626', textAlign: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    padding: 14,
+    marginBottom: 12,
+    gap: 12,
+  },
+  cardSelected: { borderColor: '#1E88E5', backgroundColor: '#eef6ff' },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: 10,
+    backgroundColor: '#e3f2fd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 25, height: 25 },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  cardDescription: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+  button: {
+    backgroundColor: '#1E88E5',
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { listOf } from '@/api/reply';
+import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
+import { Footer } from '@/components/Footer';
+import { formStyles } from '@/components/form-styles';
+import { Header } from '@/components/Header';
+import { getToken } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+
+type VehicleList = { vehicles: VehicleSummary[]; imgUrl: string };
+
+const EMPTY: VehicleList = { vehicles: [], imgUrl: '' };
+
+/** A refused or failed load reads as an owner without vehicles. */
+async function fetchVehicleList(): Promise<VehicleList> {
+  try {
+    const reply = await fetchOwnerVehicles(await getToken());
+    if (reply.error) return EMPTY;
+    return {
+      vehicles: listOf<VehicleSummary>(reply, 'Vehicles'),
+      imgUrl: typeof reply.img_url === 'string' ? reply.img_url : '',
+    };
+  } catch {
+    return EMPTY;
+  }
+}
+
+export default function Vehicles() {
+  const { data, loading } = useLoad(fetchVehicleList, EMPTY);
+
+  let body;
+  if (loading) {
+    body = <ActivityIndicator size="large" color="#2D2C5E" style={styles.spinner} />;
+  } else if (data.vehicles.length === 0) {
+    body = <Text style={styles.empty}>No vehicles found</Text>;
+  } else {
+    body = data.vehicles.map((vehicle) => (
+      <View
+        key={String(vehicle.id)}
+        style={formStyles.VehicleCard}
+        testID={`vehicle-row-${String(vehicle.id)}`}
+      >
+        <View style={formStyles.VehicleRowCard}>
+          <View style={[formStyles.logoBg, styles.centred]}>
+            <Image
+              source={{ uri: `${data.imgUrl}${vehicle.icon ?? ''}` }}
+              style={styles.picture}
+              resizeMode="contain"
+            />
+          </View>
+          <View style={formStyles.vehicleInfoView}>
+            <View style={formStyles.vehicleInfoBlock}>
+              <Text style={formStyles.vehicleNumberText}>{vehicle.registration_number}</Text>
+              <View style={[formStyles.vehicleTypeBadge, styles.typePill]}>
+                <Text style={formStyles.vehicleTypeBadgeText}>{vehicle.vehicle_master_title}</Text>
+              </View>
+            </View>
+            <Text style={formStyles.vehicleModalText}>{vehicle.vehicle_model || 'N/A'}</Text>
+          </View>
+          <Pressable
+            style={formStyles.vehicleDetailLinkDiv}
+            onPress={() =>
+              router.push({
+                pathname: '/owner/vehicle-detail',
+                params: { vehicle_id: String(vehicle.id) },
+              })
+            }
+            role="button"
+            aria-label={`Open ${vehicle.registration_number ?? 'vehicle'}`}
+            testID={`open-vehicle-${String(vehicle.id)}`}
+          >
+            <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+          </Pressable>
+        </View>
+      </View>
+    ));
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title="My Vehicles" />
+      <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
+        {body}
+      </ScrollView>
+      <Footer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  spinner: { marginTop: 40 },
+  empty: { textAlign: 'center', color: '#6B7280', marginTop: 40 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 25, height: 25 },
+  typePill: { backgroundColor: '#E4E7F2' },
+});

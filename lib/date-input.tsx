@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { toFieldDateString } from './dates';
+
+export type DateInputProps = {
+  value: Date;
+  /** Whether the picker dialog is showing (phones); the screen opens one at a time. */
+  open: boolean;
+  onOpen: () => void;
+  /** The chosen day, or undefined when the dialog was dismissed. */
+  onChange: (date: Date | undefined) => void;
+  fieldStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  label?: string;
+  testID?: string;
+};
+
+/** A read-only date box that opens the platform's date dialog. */
+export function DateInput({
+  value,
+  open,
+  onOpen,
+  onChange,
+  fieldStyle,
+  textStyle,
+  label,
+  testID,
+}: DateInputProps) {
+  return (
+    <>
+      <Pressable
+        style={fieldStyle}
+        onPress={onOpen}
+        role="button"
+        aria-label={label}
+        testID={testID}
+      >
+        <Text style={textStyle}>{toFieldDateString(value)}</Text>
+        <Ionicons name="calendar-outline" size={18} color="#6B7280" />
+      </Pressable>
+      {open ? (
+        <DateTimePicker
+          value={value}
+          mode="date"
+          onValueChange={(_event, date) => onChange(date)}
+          onDismiss={() => onChange(undefined)}
+          testID={testID ? `${testID}-picker` : undefined}
+        />
+      ) : null}
+    </>
+  );
+}

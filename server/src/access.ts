@@ -1,0 +1,34 @@
+import type { DB } from './db';
+import { refuse } from './reply';
+import type { UserRow } from './users';
+
+export type VehicleRow = {
+  id: number;
+  owner_id: number;
+  vehicle_master_id: number;
+  vehicle_category: number;
+  registration_number: string;
+  registration_key: string;
+  owner_name: string;
+  vehicle_model: string;
+  sms_alert: number;
+  whatsapp_alert: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export const VEHICLE_NOT_FOUND = 'Vehicle not found';
+
+/**
+ * The vehicle the caller may see and change. A missing vehicle and another person's vehicle get
+ * the same answer, so ids of other accounts cannot be probed.
+ */
+export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
+  const id =
+    typeof vehicleId === 'string' && /^\d+$/.test(vehicleId.trim()) ? Number(vehicleId) : NaN;
+  if (!Number.isSafeInteger(id)) refuse(VEHICLE_NOT_FOUND);
+  const vehicle = db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as
+    VehicleRow | undefined;
+  if (!vehicle || vehicle.owner_id !== user.id) refuse(VEHICLE_NOT_FOUND);
+  return vehicle;
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireVehicleAccess } from '../access';
+import { requireUser } from '../auth';
+import type { AppContext } from '../context';
+import { readForm, requestFields } from '../forms';
+import { ok, refuse } from '../reply';
+import {
+  categoriesOf,
+  documentReply,
+  documentsOf,
+  FILES_PATH,
+  findVehicleMaster,
+  flagWord,
+  ICON_PATH,
+  originOf,
+  readVehicleForm,
+  refuseDuplicateRegistration,
+  requireCategoryOf,
+  requiredCompliances,
+  storeVehicle,
+} from '../vehicles';
+
+type MasterRow = {
+  id: number;
+  vehicle_master_title: string;
+  icon: string;
+  description: string;
+  status: string;
+};
+
+function requireMaster(ctx: AppContext, id: unknown) {
+  const master = findVehicleMaster(ctx.db, id);
+  if (!master) refuse('Vehicle type not found');
+  return master;
+}
+
+export function register(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  api.get('/fetch-vehicle-master-list', async (request) => {
+    requireUser(db, requestFields(request).token);
+    const list = db
+      .prepare(
+        'SELECT id, vehicle_master_title, icon, description, status FROM vehicle_masters ORDER BY sort_order, id',
+      )
+      .all() as MasterRow[];
+    return ok('Vehicle types', {
+      vehicle_master_list: list,
+      icon_url: `${originOf(request)}${ICON_PATH}`,
+    });
+  });
+
+  api.get('/fetch-vehicle-categories', async (request) => {
+    const fields = requestFields(request);
+    requireUser(db, fields.token);
+    const master = requireMaster(ctx, fields.vehicle_master_id);
+    const compliances = categoriesOf(db, master.id).map(({ id, title }) => ({ id, title }));
+    return ok('Vehicle categories', { compliances });
+  });
+
+  api.get('/fetch-vehicle-compliances', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUser(db, fields.token);
+    if (fields.vehicle_id !== undefined && fields.vehicle_id !== '') {
+      requireVehicleAccess(db, user, fields.vehicle_id);
+    }
+    const master = requireMaster(ctx, fields.vehicle_master_id);
+    const category = requireCategoryOf(db, master.id, fields.vehicle_category);
+    return ok('Required documents', { compliances: requiredCompliances(db, category.id) });
+  });
+
+  api.get('/fetch-vehicle-details', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUser(db, fields.token);
+    const vehicle = requireVehicleAccess(db, user, fields.vehicle_id);
+    const master = db
+      .prepare('SELECT vehicle_master_title, icon FROM vehicle_masters WHERE id = ?')
+      .get(vehicle.vehicle_master_id) as { vehicle_master_title: string; icon: string };
+    const origin = originOf(request);
+    const documentUrl = `${origin}${FILES_PATH}`;
+    const now = ctx.now();
+    return ok('Vehicle details', {
+      vehicle: [
+        {
+          id: vehicle.id,
+          registration_number: vehicle.registration_number,
+          owner_name: vehicle.owner_name,
+          vehicle_model: vehicle.vehicle_model,
+          sms_alert: flagWord(vehicle.sms_alert),
+          whatsapp_alert: flagWord(vehicle.whatsapp_alert),
+          vehicle_master_id: vehicle.vehicle_master_id,
+          vehicle_master_title: master.vehicle_master_title,
+          icon: master.icon,
+          vehicle_category: vehicle.vehicle_category,
+        },
+      ],
+      img_url: `${origin}${ICON_PATH}`,
+      document_url: documentUrl,
+      compliances: documentsOf(db, vehicle.id).map((row) => documentReply(row, documentUrl, now)),
+    });
+  });
+
+  api.post('/save-vehicle', async (request) => {
+    const form = await readForm(request);
+    const user = requireUser(db, form.fields.token);
+    const master = requireMaster(ctx, form.fields.vehicle_master_id);
+    const input = readVehicleForm(db, form, master.id, 'Please fill all fields');
+    refuseDuplicateRegistration(db, user.id, input.registration_number);
+    const vehicleId = storeVehicle(ctx, input, { ownerId: user.id });
+    return ok('Vehicle saved successfully', { vehicle_id: vehicleId });
+  });
+
+  api.post('/update-vehicle-details', async (request) => {
+    const form = await readForm(request);
+    const user = requireUser(db, form.fields.token);
+    const vehicle = requireVehicleAccess(db, user, form.fields.vehicle_id);
+    const sentType = form.fields.vehicle_master_id;
+    if (sentType !== undefined && sentType.trim() !== String(vehicle.vehicle_master_id)) {
+      refuse("A vehicle's type cannot be changed.");
+    }
+    const input = readVehicleForm(
+      db,
+      form,
+      vehicle.vehicle_master_id,
+      'Please fill all required fields',
+    );
+    refuseDuplicateRegistration(db, vehicle.owner_id, input.registration_number, vehicle.id);
+    storeVehicle(ctx, input, { vehicle });
+    return ok('Vehicle updated successfully');
+  });
+
+  api.get('/fetch-owner-vehicles', async (request) => {
+    const user = requireUser(db, requestFields(request).token);
+    const rows = db
+      .prepare(
+        `SELECT v.id, v.registration_number, v.vehicle_model, v.owner_name, v.vehicle_master_id,
+           m.vehicle_master_title, m.icon, v.vehicle_category,
+           COALESCE((SELECT d.expiry_date FROM vehicle_documents d
+                     WHERE d.vehicle_id = v.id AND d.compliance_id = 2), '') AS insurence_expiry_date
+         FROM vehicles v JOIN vehicle_masters m ON m.id = v.vehicle_master_id
+         WHERE v.owner_id = ? ORDER BY v.id DESC`,
+      )
+      .all(user.id);
+    return ok('Vehicles', { Vehicles: rows, img_url: `${originOf(request)}${ICON_PATH}` });
+  });
+}
