@@ -1,8 +1,15 @@
 import type { Migration } from '../migration';
 import { m001Users } from './001-users';
+import { m010AccountCodes } from './010-account-codes';
 import { m020VehicleCatalogue } from './020-vehicle-catalogue';
 import { m021Vehicles } from './021-vehicles';
 import { m030Drivers } from './030-drivers';
 
 /** Applied in this order, each once. */
-export const migrations: Migration[] = [m001Users, m020VehicleCatalogue, m021Vehicles, m030Drivers];
+export const migrations: Migration[] = [
+  m001Users,
+  m010AccountCodes,
+  m020VehicleCatalogue,
+  m021Vehicles,
+  m030Drivers,
+];

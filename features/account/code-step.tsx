@@ -1,0 +1,171 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/kit';
+import { maskMobileNumber } from '@/lib/mobile-number';
+
+import { CodeBox } from './code-box';
+import { type CodeBoxesState, countdownText } from './code-entry';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The look of a code box, first match wins: focused, holding a digit, empty. */
+export function getOtpBoxStyle(focused: boolean, digit: string) {
+  if (focused) return styles.boxFocused;
+  if (digit !== '') return styles.boxFilled;
+  return styles.boxEmpty;
+}
+
+/**
+ * The code step of the sign-in and the password reset: the masked number, six code boxes, the
+ * resend countdown and the screen's own fields and button.
+ */
+export function CodeStep({
+  icon,
+  title,
+  mobileNumber,
+  code,
+  secondsLeft,
+  resending,
+  onResend,
+  onBack,
+  buttonLabel,
+  onSubmit,
+  children,
+}: {
+  icon: IconName;
+  title: string;
+  mobileNumber: string;
+  code: CodeBoxesState;
+  secondsLeft: number;
+  resending: boolean;
+  onResend: () => void;
+  onBack: () => void;
+  buttonLabel: string;
+  onSubmit: () => void;
+  children?: ReactNode;
+}) {
+  const canResend = secondsLeft <= 0;
+  return (
+    <View style={styles.step}>
+      <Pressable
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+        role="button"
+        aria-label="Back"
+        testID="code-step-back"
+      >
+        <Ionicons name="arrow-back" size={24} color="#111827" />
+      </Pressable>
+
+      <View style={styles.badge}>
+        <Ionicons name={icon} size={34} color="#1D74D6" />
+        <View style={styles.lock}>
+          <Ionicons name="lock-closed" size={12} color="#FFF" />
+        </View>
+      </View>
+
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.lead}>
+        Please enter the 6-digit code sent to{'\n'}your mobile number{' '}
+        <Text style={styles.bold}>{maskMobileNumber(mobileNumber)}</Text>.
+      </Text>
+
+      <View style={styles.boxes}>
+        {code.digits.map((digit, index) => (
+          <CodeBox
+            key={index}
+            index={index}
+            value={digit}
+            style={[styles.box, getOtpBoxStyle(code.focusedBox === index, digit)]}
+            boxRef={(node) => {
+              code.boxes.current[index] = node;
+            }}
+            onChangeText={(text) => code.handleOtpChange(index, text)}
+            onKeyPress={(key) => code.handleOtpKeyPress(index, key)}
+            onFocus={() => code.handleFocus(index)}
+            onBlur={() => code.handleBlur(index)}
+            onPasteCode={(text) => code.handleOtpPaste(index, text)}
+          />
+        ))}
+      </View>
+
+      {secondsLeft > 0 ? (
+        <Text style={styles.countdown}>
+          ⏱ Resend Code in <Text style={styles.count}>{countdownText(secondsLeft)}</Text>
+        </Text>
+      ) : null}
+      <Text style={styles.resendLine}>
+        Didn&apos;t receive code?{' '}
+        <Text
+          onPress={canResend && !resending ? onResend : undefined}
+          style={canResend ? styles.resendActive : styles.resendIdle}
+          role="button"
+          aria-disabled={!canResend || resending}
+        >
+          Resend
+        </Text>
+      </Text>
+
+      {children}
+
+      <PrimaryButton label={buttonLabel} onPress={onSubmit} style={styles.submit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { width: '100%', paddingHorizontal: 24, alignItems: 'stretch' },
+  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 12 },
+  badge: {
+    alignSelf: 'center',
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: '#EAF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lock: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#1D74D6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 16,
+    fontSize: 22,
+    fontWeight: '700',
+    color: '#2D2C5E',
+    textAlign: 'center',
+  },
+  lead: { marginTop: 8, fontSize: 14, color: '#6B7280', textAlign: 'center', lineHeight: 20 },
+  bold: { fontWeight: '700', color: '#111827' },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 8 },
+  box: {
+    flex: 1,
+    maxWidth: 48,
+    height: 52,
+    borderRadius: 10,
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#111827',
+    textAlign: 'center',
+  },
+  boxFocused: { backgroundColor: '#FFF', borderColor: '#1D74D6', borderWidth: 1.5 },
+  boxFilled: { backgroundColor: '#FFF', borderColor: '#9CA3AF', borderWidth: 1 },
+  boxEmpty: { backgroundColor: '#F3F4F6', borderColor: '#E5E7EB', borderWidth: 1 },
+  countdown: { marginTop: 18, textAlign: 'center', color: '#6B7280', fontSize: 14 },
+  count: { fontWeight: '700', color: '#1D74D6' },
+  resendLine: { marginTop: 10, textAlign: 'center', color: '#6B7280', fontSize: 14 },
+  resendIdle: { color: '#9CA3AF' },
+  resendActive: { color: '#111827', fontWeight: '700', textDecorationLine: 'underline' },
+  submit: { marginTop: 24 },
+});

@@ -1,0 +1,194 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { createPassword, forgotPasswordRequest, resendForgotPasswordOtp } from '@/api/account';
+import { errorFalse, errorFalseOrSuccessMessage, replyMessage } from '@/api/reply';
+import { PrimaryButton, ScreenShell } from '@/components/kit';
+import { showAlert } from '@/lib/alert';
+import { isValidMobileNumber } from '@/lib/mobile-number';
+
+import { AccountLogo, fieldLabel, MobileNumberField } from './account-parts';
+import { CODE_LENGTH, useCodeBoxes, useResendCountdown } from './code-entry';
+import { CodeStep } from './code-step';
+import { PasswordField } from './password-field';
+import { signInStyles } from './sign-in-styles';
+
+export default function ForgotPasswordScreen() {
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [sending, setSending] = useState(false);
+  const [codeStepShown, setCodeStepShown] = useState(false);
+  // Held only here, never written to the device store.
+  const [resetToken, setResetToken] = useState<unknown>(null);
+  const [newPassword, setNewPassword] = useState('');
+  const [newPasswordMasked, setNewPasswordMasked] = useState(true);
+  const [confirmation, setConfirmation] = useState('');
+  const [confirmationMasked, setConfirmationMasked] = useState(true);
+  const [resetting, setResetting] = useState(false);
+  const [resending, setResending] = useState(false);
+  const code = useCodeBoxes();
+  const countdown = useResendCountdown(codeStepShown);
+
+  const handleSendRequest = async () => {
+    if (!isValidMobileNumber(mobileNumber)) {
+      showAlert('Enter valid 10 digit mobile number');
+      return;
+    }
+    setSending(true);
+    try {
+      const reply = await forgotPasswordRequest(mobileNumber);
+      if (errorFalse(reply)) {
+        setResetToken(reply.token);
+        code.clearDigits();
+        countdown.restart();
+        setCodeStepShown(true);
+      } else {
+        showAlert(replyMessage(reply, 'Failed to send OTP'));
+      }
+    } catch {
+      showAlert('Failed to send OTP');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const handleResendRequest = async () => {
+    if (countdown.secondsLeft > 0) return;
+    setResending(true);
+    try {
+      const reply = await resendForgotPasswordOtp(resetToken);
+      if (errorFalseOrSuccessMessage(reply)) {
+        code.clearDigits();
+        countdown.restart();
+      } else {
+        showAlert(replyMessage(reply, 'Failed to resend OTP'));
+      }
+    } catch {
+      showAlert('Failed to resend OTP');
+    } finally {
+      setResending(false);
+    }
+  };
+
+  const handleResetPassword = async () => {
+    if (code.code.length < CODE_LENGTH) {
+      showAlert('Enter the 6 digit OTP');
+      return;
+    }
+    if (newPassword.trim() === '') {
+      showAlert('Password cannot be empty');
+      return;
+    }
+    if (confirmation !== newPassword) {
+      showAlert('Passwords do not match');
+      return;
+    }
+    setResetting(true);
+    try {
+      const reply = await createPassword(resetToken, code.code, newPassword, confirmation);
+      if (errorFalse(reply)) {
+        showAlert(replyMessage(reply, 'Password changed. Please sign in with your new password.'));
+        router.replace('/login');
+      } else {
+        showAlert(replyMessage(reply, 'Invalid request'));
+      }
+    } catch {
+      showAlert('Failed to reset password');
+    } finally {
+      setResetting(false);
+    }
+  };
+
+  const backToMobileEntry = () => {
+    setCodeStepShown(false);
+    code.clearDigits();
+    setNewPassword('');
+    setConfirmation('');
+    code.clearFocus();
+  };
+
+  if (codeStepShown) {
+    return (
+      <ScreenShell>
+        <ScrollView contentContainerStyle={signInStyles.container}>
+          <CodeStep
+            icon="key-outline"
+            title="Reset Password"
+            mobileNumber={mobileNumber}
+            code={code}
+            secondsLeft={countdown.secondsLeft}
+            resending={resending}
+            onResend={handleResendRequest}
+            onBack={backToMobileEntry}
+            buttonLabel={resetting ? 'Please wait...' : 'Reset Password  ✓'}
+            onSubmit={handleResetPassword}
+          >
+            <Text style={[fieldLabel, styles.firstLabel]}>New Password</Text>
+            <PasswordField
+              value={newPassword}
+              onChangeText={setNewPassword}
+              placeholder="Enter new password"
+              masked={newPasswordMasked}
+              onToggleMask={() => setNewPasswordMasked((masked) => !masked)}
+              testID="new-password"
+            />
+            <Text style={fieldLabel}>Confirm Password</Text>
+            <PasswordField
+              value={confirmation}
+              onChangeText={setConfirmation}
+              placeholder="Re-enter new password"
+              masked={confirmationMasked}
+              onToggleMask={() => setConfirmationMasked((masked) => !masked)}
+              testID="confirm-password"
+            />
+          </CodeStep>
+        </ScrollView>
+      </ScreenShell>
+    );
+  }
+
+  return (
+    <ScreenShell>
+      <ScrollView contentContainerStyle={signInStyles.container}>
+        <AccountLogo />
+        <View style={signInStyles.fullView}>
+          <Text style={styles.title}>Forgot Password</Text>
+          <Text style={styles.subtitle}>
+            Enter your registered mobile number and we&apos;ll send you a code to reset your
+            password.
+          </Text>
+          <MobileNumberField value={mobileNumber} onChangeText={setMobileNumber} />
+          <PrimaryButton
+            label={sending ? 'Please wait...' : 'Send OTP'}
+            onPress={handleSendRequest}
+            style={styles.send}
+          />
+          <View style={signInStyles.flexContainer}>
+            <Text style={styles.question}>Remember your password? </Text>
+            <Text
+              style={signInStyles.linkText}
+              onPress={() => router.replace('/login')}
+              role="link"
+            >
+              Login
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    marginTop: 8,
+    fontSize: 26,
+    fontWeight: '700',
+    color: '#2D2C5E',
+    textAlign: 'center',
+  },
+  subtitle: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  send: { marginTop: 24 },
+  question: { color: '#6B7280', fontSize: 15 },
+  firstLabel: { marginTop: 20 },
+});

@@ -1,0 +1,271 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/account';
+import { errorFalse, replyMessage } from '@/api/reply';
+import { PrimaryButton, ScreenShell } from '@/components/kit';
+import { showAlert } from '@/lib/alert';
+import { isValidMobileNumber } from '@/lib/mobile-number';
+
+import { AccountLogo, fieldLabel, MobileNumberField } from './account-parts';
+import { CODE_LENGTH, useCodeBoxes, useResendCountdown } from './code-entry';
+import { CodeStep } from './code-step';
+import { completeSession } from './complete-session';
+import { PasswordField } from './password-field';
+import { signInStyles } from './sign-in-styles';
+
+const shield = require('@/src/assets/shield.png');
+const maker = require('@/src/assets/maker.png');
+
+type Mode = 'password' | 'otp';
+
+export default function LoginScreen() {
+  const [mode, setMode] = useState<Mode>('password');
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordMasked, setPasswordMasked] = useState(true);
+  const [signingIn, setSigningIn] = useState(false);
+  const [codeStepShown, setCodeStepShown] = useState(false);
+  const [userid, setUserid] = useState<unknown>(null);
+  const [sending, setSending] = useState(false);
+  const [resending, setResending] = useState(false);
+  const code = useCodeBoxes();
+  const countdown = useResendCountdown(codeStepShown);
+
+  const handleLogin = async () => {
+    if (!isValidMobileNumber(mobileNumber)) {
+      showAlert('Enter valid 10 digit mobile number');
+      return;
+    }
+    if (password.trim() === '') {
+      showAlert('Password cannot be empty');
+      return;
+    }
+    setSigningIn(true);
+    try {
+      const reply = await loginApi(mobileNumber, password);
+      if (errorFalse(reply)) await completeSession(reply);
+      else showAlert(replyMessage(reply, 'Login failed'));
+    } catch {
+      showAlert('Login failed');
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  const handleSendOtp = async () => {
+    if (!isValidMobileNumber(mobileNumber)) {
+      showAlert('Enter valid 10 digit mobile number');
+      return;
+    }
+    setSending(true);
+    try {
+      const reply = await sendLoginOtp(mobileNumber);
+      if (errorFalse(reply)) {
+        setUserid(reply.userid);
+        code.clearDigits();
+        countdown.restart();
+        setCodeStepShown(true);
+      } else {
+        showAlert(replyMessage(reply, 'Failed to send OTP'));
+      }
+    } catch {
+      showAlert('Failed to send OTP');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const handleResendOtp = async () => {
+    if (userid === null || userid === undefined || countdown.secondsLeft > 0) return;
+    setResending(true);
+    try {
+      const reply = await resendLoginOtp(userid);
+      if (errorFalse(reply)) {
+        code.clearDigits();
+        countdown.restart();
+      } else {
+        showAlert(replyMessage(reply, 'Failed to resend OTP'));
+      }
+    } catch {
+      showAlert('Failed to resend OTP');
+    } finally {
+      setResending(false);
+    }
+  };
+
+  const handleVerifyOtp = async () => {
+    if (code.code.length < CODE_LENGTH) {
+      showAlert('Enter the 6 digit OTP');
+      return;
+    }
+    setSending(true);
+    try {
+      const reply = await verifyLoginOtp(userid, code.code);
+      if (errorFalse(reply)) await completeSession(reply);
+      else showAlert(replyMessage(reply, 'Login failed'));
+    } catch {
+      showAlert('Login failed');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const switchMode = (next: Mode) => {
+    setMode(next);
+    setCodeStepShown(false);
+    code.clearDigits();
+    setUserid(null);
+    code.clearFocus();
+  };
+
+  const backToMobileEntry = () => {
+    setCodeStepShown(false);
+    code.clearDigits();
+    code.clearFocus();
+  };
+
+  if (mode === 'otp' && codeStepShown) {
+    return (
+      <ScreenShell>
+        <ScrollView contentContainerStyle={signInStyles.container}>
+          <CodeStep
+            icon="person-outline"
+            title="Verify OTP"
+            mobileNumber={mobileNumber}
+            code={code}
+            secondsLeft={countdown.secondsLeft}
+            resending={resending}
+            onResend={handleResendOtp}
+            onBack={backToMobileEntry}
+            buttonLabel={sending ? 'Please wait...' : 'Verify  ✓'}
+            onSubmit={handleVerifyOtp}
+          />
+        </ScrollView>
+      </ScreenShell>
+    );
+  }
+
+  return (
+    <ScreenShell>
+      <ScrollView contentContainerStyle={signInStyles.container}>
+        <AccountLogo />
+        <View style={signInStyles.fullView}>
+          <Text style={styles.title}> Welcome back </Text>
+          <Text style={styles.subtitle}>
+            Enter your details to manage your vehicle documents securely.
+          </Text>
+
+          <Text style={fieldLabel}>Sign in Using</Text>
+          <View style={styles.track}>
+            {(['password', 'otp'] as const).map((segment) => (
+              <Pressable
+                key={segment}
+                onPress={() => switchMode(segment)}
+                style={[styles.segment, mode === segment && styles.segmentActive]}
+                role="tab"
+                aria-selected={mode === segment}
+              >
+                <Text style={mode === segment ? styles.segmentTextActive : styles.segmentText}>
+                  {segment === 'password' ? 'Password' : 'OTP'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <MobileNumberField value={mobileNumber} onChangeText={setMobileNumber} />
+
+          {mode === 'password' ? (
+            <>
+              <Text style={fieldLabel}>Password</Text>
+              <PasswordField
+                value={password}
+                onChangeText={setPassword}
+                placeholder="Enter your Password"
+                masked={passwordMasked}
+                onToggleMask={() => setPasswordMasked((masked) => !masked)}
+                testID="password"
+              />
+              <View style={[signInStyles.flexContainer1, styles.forgotRow]}>
+                <Text
+                  style={signInStyles.linkText}
+                  onPress={() => router.push('/forgot-password')}
+                  role="link"
+                >
+                  Forgot Password ?
+                </Text>
+              </View>
+              <PrimaryButton
+                label={signingIn ? 'Please wait...' : 'Login  →'}
+                onPress={handleLogin}
+              />
+            </>
+          ) : (
+            <PrimaryButton
+              label={sending ? 'Please wait...' : 'Send OTP'}
+              onPress={handleSendOtp}
+              style={styles.sendOtp}
+            />
+          )}
+
+          <View style={signInStyles.flexContainer}>
+            <Text style={styles.question}>Don&apos;t have an account ? </Text>
+            <Text
+              style={signInStyles.linkText}
+              onPress={() => router.push('/create-account')}
+              role="link"
+            >
+              Create Account
+            </Text>
+          </View>
+
+          <View style={signInStyles.infoBox}>
+            <Image source={shield} style={signInStyles.secureIcon} resizeMode="contain" />
+            <Text style={styles.note}>
+              This is a secure application. Your data is protected as per the National Vehicle
+              Regulatory Guidelines.
+            </Text>
+          </View>
+        </View>
+
+        <View style={signInStyles.poweredView}>
+          <Text style={signInStyles.secText}>Powered by </Text>
+          <Image source={maker} style={signInStyles.powerIcon} resizeMode="contain" />
+        </View>
+      </ScrollView>
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    marginTop: 8,
+    fontSize: 26,
+    fontWeight: '700',
+    color: '#2D2C5E',
+    textAlign: 'center',
+  },
+  subtitle: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  track: {
+    flexDirection: 'row',
+    backgroundColor: '#F3F4F6',
+    borderRadius: 10,
+    padding: 4,
+  },
+  segment: { flex: 1, paddingVertical: 9, borderRadius: 8, alignItems: 'center' },
+  segmentActive: {
+    backgroundColor: '#FFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  segmentText: { color: '#6B7280', fontSize: 14 },
+  segmentTextActive: { color: '#111827', fontSize: 14, fontWeight: '700' },
+  forgotRow: { marginTop: 14 },
+  sendOtp: { marginTop: 24 },
+  question: { color: '#6B7280', fontSize: 15 },
+  note: { flex: 1, fontSize: 12, color: '#4B5563' },
+});

@@ -1,0 +1,169 @@
+import type { FastifyInstance } from 'fastify';
+
+import { createSession, endSessionsOf, requireUser } from '../auth';
+import { endReset, issueCode, requireReset, startReset, useCode } from '../codes';
+import type { AppContext } from '../context';
+import type { DB } from '../db';
+import { requestFields } from '../forms';
+import { ok, refuse } from '../reply';
+import { hashPassword, verifyPassword } from '../secrets';
+import { sessionRecord } from '../session-record';
+import { createUser, findUserById, findUserByMobile, type UserRow } from '../users';
+
+const ROLES = ['owner', 'driver', 'advisor'];
+
+const BAD_MOBILE = 'Enter valid 10 digit mobile number';
+const BAD_LOGIN = 'Invalid mobile number or password';
+const NO_ACCOUNT = 'No account is registered with this mobile number';
+const UNKNOWN_USER = 'This sign-in request is not known. Please enter your mobile number again.';
+const EMPTY_PASSWORD = 'Password cannot be empty';
+const PASSWORDS_DIFFER = 'Passwords do not match';
+const MOBILE_TAKEN = 'An account with this mobile number already exists';
+
+/** Ten digits, the first one 1 to 9. */
+function isValidMobile(value: string): boolean {
+  return /^[1-9]\d{9}$/.test(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The registered user of a mobile number; refuses a malformed or unknown one. */
+function requireUserByMobile(db: DB, value: unknown): UserRow {
+  const mobile = text(value);
+  if (!isValidMobile(mobile)) refuse(BAD_MOBILE);
+  const user = findUserByMobile(db, mobile);
+  if (!user) refuse(NO_ACCOUNT);
+  return user;
+}
+
+function requireUserById(db: DB, value: unknown): UserRow {
+  const id = Number(text(value));
+  const user = Number.isSafeInteger(id) && id > 0 ? findUserById(db, id) : null;
+  if (!user) refuse(UNKNOWN_USER);
+  return user;
+}
+
+/** Passwords as typed, untrimmed; blank or differing ones are refused. */
+function requireNewPassword(password: unknown, confirmation: unknown): string {
+  const first = typeof password === 'string' ? password : '';
+  if (first.trim() === '') refuse(EMPTY_PASSWORD);
+  if (confirmation !== first) refuse(PASSWORDS_DIFFER);
+  return first;
+}
+
+// Compared against when the mobile number is unknown, so both refusals take as long.
+let stubHash: Promise<string> | null = null;
+
+export function register(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  api.post('/validate-login', async (request) => {
+    const fields = requestFields(request);
+    const mobile = text(fields.mobile_no);
+    const password = typeof fields.password === 'string' ? fields.password : '';
+    const user = isValidMobile(mobile) ? findUserByMobile(db, mobile) : null;
+    stubHash ??= hashPassword('no account has this password');
+    const matches = await verifyPassword(password, user?.password_hash ?? (await stubHash));
+    if (!user || !matches) refuse(BAD_LOGIN);
+    return ok('Login successful', sessionRecord(user, createSession(db, user.id)));
+  });
+
+  api.post('/validate-user-send-otp', async (request) => {
+    const user = requireUserByMobile(db, requestFields(request).mobile_no);
+    issueCode(ctx, user, { userId: user.id, purpose: 'login' });
+    return ok('OTP sent to your mobile number', { userid: user.id });
+  });
+
+  api.post('/resend-login-otp', async (request) => {
+    const user = requireUserById(db, requestFields(request).userid);
+    issueCode(ctx, user, { userId: user.id, purpose: 'login' });
+    return ok('OTP sent again to your mobile number');
+  });
+
+  api.post('/validate-login-otp', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUserById(db, fields.userid);
+    useCode(ctx, { userId: user.id, purpose: 'login' }, fields.otp);
+    return ok('Login successful', sessionRecord(user, createSession(db, user.id)));
+  });
+
+  api.post('/forgot-password-request', async (request) => {
+    const user = requireUserByMobile(db, requestFields(request).mobile_no);
+    const reset = startReset(ctx, user);
+    issueCode(ctx, user, { userId: user.id, purpose: 'reset', resetTokenHash: reset.tokenHash });
+    return ok('OTP sent to your mobile number', { token: reset.token });
+  });
+
+  api.post('/resend-forgot-password-otp', async (request) => {
+    const reset = requireReset(ctx, requestFields(request).token);
+    const user = requireUserById(db, reset.userId);
+    issueCode(ctx, user, { userId: user.id, purpose: 'reset', resetTokenHash: reset.tokenHash });
+    return ok('OTP sent successfully');
+  });
+
+  api.post('/create-password', async (request) => {
+    const fields = requestFields(request);
+    const reset = requireReset(ctx, fields.token);
+    const password = requireNewPassword(fields.password, fields.cpassword);
+    useCode(
+      ctx,
+      { userId: reset.userId, purpose: 'reset', resetTokenHash: reset.tokenHash },
+      fields.otp,
+    );
+    const passwordHash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.userId);
+      endReset(ctx, reset.tokenHash);
+      endSessionsOf(db, reset.userId);
+    })();
+    return ok('Password changed successfully. Please sign in with your new password.');
+  });
+
+  api.post('/customer-registration-request', async (request) => {
+    const fields = requestFields(request);
+    const mobile = text(fields.mobile_number);
+    if (!isValidMobile(mobile)) refuse(BAD_MOBILE);
+    const password = requireNewPassword(fields.password, fields.confirm_password);
+    if (findUserByMobile(db, mobile)) refuse(MOBILE_TAKEN);
+    let user: UserRow;
+    try {
+      user = await createUser(db, {
+        mobile_number: mobile,
+        name: text(fields.name),
+        usertype: '',
+        password,
+        country_code: text(fields.country_code) || '+91',
+        email: text(fields.email),
+        profession: typeof fields.profession === 'string' ? fields.profession : null,
+        state: text(fields.state),
+        pincode: text(fields.pincode),
+        primary_vehicle_number: text(fields.primary_vehicle_number),
+      });
+    } catch (error) {
+      // Two requests for one number at once: the second meets the unique index.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(MOBILE_TAKEN);
+      throw error;
+    }
+    return ok(
+      'Account created successfully. Please sign in.',
+      sessionRecord(user, createSession(db, user.id)),
+    );
+  });
+
+  api.post('/update-user-role', async (request) => {
+    const fields = requestFields(request);
+    const token = text(fields.token);
+    const user = requireUser(db, token);
+    if (text(fields.userid) !== String(user.id))
+      refuse('You can only change the role of your own account.');
+    const role = text(fields.usertype).trim().toLowerCase();
+    if (!ROLES.includes(role)) refuse('Choose a role: Owner, Driver or Advisor.');
+    db.prepare('UPDATE users SET usertype = ? WHERE id = ?').run(role, user.id);
+    const updated = findUserById(db, user.id) as UserRow;
+    return ok('Role updated successfully', sessionRecord(updated, token));
+  });
+}
