@@ -12,11 +12,11 @@ import {
   View,
 } from 'react-native';
 
-import { apiGet } from '@/api/client';
 import { VEHICLE_ICON_URL } from '@/api/config';
 import { fetchDriversApi } from '@/api/drivers';
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
 import { listOf } from '@/api/reply';
+import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { SectionHeader } from '@/components/kit';
@@ -62,14 +62,6 @@ export const DASHBOARD_PROFILE = {
   shown: 3,
 };
 
-type VehicleSummary = {
-  id?: number | string;
-  icon?: string;
-  vehicle_master_title?: string;
-  registration_number?: string;
-  vehicle_model?: string;
-};
-
 type Lists = {
   vehicles: VehicleSummary[];
   drivers: unknown[];
@@ -83,7 +75,7 @@ async function loadDashboard(): Promise<Lists> {
   const token = await getItem('token');
   try {
     const [vehicles, drivers, documents] = await Promise.all([
-      apiGet('fetch-owner-vehicles', { token }),
+      fetchOwnerVehicles(token ?? ''),
       fetchDriversApi(token),
       fetchOwnerDocuments(token),
     ]);

@@ -1,30 +1,32 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { AppContext } from '../src/context';
 import type { DB } from '../src/db';
+import { requireCategoryOf, requiredCompliances, storeVehicle } from '../src/vehicles';
 import { signedInUser, startServer, type TestServer } from './helpers';
 
 const NOW = new Date(2026, 11, 28, 10, 30);
 
 type Doc = [complianceId: number, expiry: string | null];
 
-function addVehicle(db: DB, ownerId: number, registration: string, docs: Doc[]): number {
-  const stamp = NOW.toISOString();
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO vehicles (owner_id, vehicle_master_id, vehicle_category, registration_number,
-           registration_key, owner_name, vehicle_model, created_at, updated_at)
-         VALUES (?, 2, 3, ?, ?, ' Hana Roe ', 'Model ' || ?, ?, ?)`,
-      )
-      .run(ownerId, registration, registration, registration, stamp, stamp).lastInsertRowid,
+function addVehicle(ctx: AppContext, ownerId: number, registration: string, docs: Doc[]): number {
+  const category = requireCategoryOf(ctx.db, 2, 3);
+  const compliances = new Map(requiredCompliances(ctx.db, category.id).map((c) => [c.id, c]));
+  return storeVehicle(
+    ctx,
+    {
+      masterId: 2,
+      category,
+      registration_number: registration,
+      owner_name: ' Hana Roe ',
+      vehicle_model: `Model ${registration}`,
+      sms_alert: false,
+      whatsapp_alert: false,
+      documents: docs.map(([id, expiry]) => ({ compliance: compliances.get(id)!, expiry })),
+    },
+    { ownerId },
   );
-  const addDoc = db.prepare(
-    `INSERT INTO vehicle_documents (vehicle_id, compliance_id, expiry_date, updated_at)
-     VALUES (?, ?, ?, ?)`,
-  );
-  for (const [complianceId, expiry] of docs) addDoc.run(id, complianceId, expiry, stamp);
-  return id;
 }
 
 function addDriver(db: DB, ownerId: number, name: string, proofs: [string, string][] = []): number {
@@ -66,12 +68,12 @@ describe("owner's home endpoints", () => {
       token: a.token,
       id: a.user.id,
       vehicles: [
-        addVehicle(db, a.user.id, 'KA01AB1234', [
+        addVehicle(server.ctx, a.user.id, 'KA01AB1234', [
           [1, '2027-06-30'],
           [2, '2026-12-28'],
           [3, '2026-12-20'],
         ]),
-        addVehicle(db, a.user.id, 'KA02CD5678', [
+        addVehicle(server.ctx, a.user.id, 'KA02CD5678', [
           [1, '2027-01-04'],
           [2, null],
         ]),
@@ -80,7 +82,7 @@ describe("owner's home endpoints", () => {
     second = {
       token: b.token,
       id: b.user.id,
-      vehicles: [addVehicle(db, b.user.id, 'MH12ZZ0001', [[1, '2026-12-29']])],
+      vehicles: [addVehicle(server.ctx, b.user.id, 'MH12ZZ0001', [[1, '2026-12-29']])],
     };
     const driver = addDriver(db, a.user.id, 'Sam Quay', [
       ['driving license', '2026-12-31'],
@@ -193,7 +195,7 @@ describe("owner's home endpoints", () => {
     assert.equal(before[0].driver_count, 1);
     assert.equal(before[0].password_hash, undefined);
 
-    const extra = addVehicle(server.ctx.db, first.id, 'KA03EF0003', []);
+    const extra = addVehicle(server.ctx, first.id, 'KA03EF0003', []);
     addDriver(server.ctx.db, first.id, 'New Hire');
     const after = rowsOf(await server.post('owner-profile', { token: first.token }), 'owner_data');
     assert.equal(after[0].vehicle_count, 3);
