@@ -160,6 +160,17 @@ describe("the owner's workspace in the browser", () => {
     await page.waitForURL('**/owner/profile');
     await text(page, 'Ira Vale').waitFor();
     assert.ok(await text(page, 'Total Vehicles').isVisible());
+    for (const [row, hash] of [
+      ['Help & Support', '#Contact'],
+      ['About M Tarvo', '#About'],
+    ]) {
+      const opened = context.waitForEvent('page');
+      await text(page, row).click();
+      const site = await opened;
+      await site.waitForLoadState();
+      assert.equal(new URL(site.url()).hash, hash);
+      await site.close();
+    }
     await text(page, 'Logout').click();
     await page.waitForURL('**/login');
     const stored = await readStorage(page);
