@@ -287,6 +287,7 @@ export default function UpdateVehicleDetail() {
                   startLookup(typeId, next);
                 }
               }}
+              style={styles.select}
               testID="category-select"
               accessibilityLabel="Category"
             >
@@ -356,6 +357,7 @@ const styles = StyleSheet.create({
   },
   retryText: { color: '#DC2626', fontWeight: '600' },
   picture: { width: 20, height: 20, marginRight: 8 },
+  select: { borderWidth: 0, backgroundColor: 'transparent', color: '#111827', fontSize: 14 },
   updateButton: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   sending: { opacity: 0.7 },
 });

@@ -236,6 +236,11 @@ describe('saving and renewing a vehicle', () => {
     assert.match(String(list(details, 'compliances')[0].file_name), /^[0-9a-f]{32}\.png$/);
     assert.ok(readdirSync(server.dataDir).every((name) => !name.includes('evil')));
     assert.ok(uploads().every((name) => !name.includes('evil')));
+    for (const url of ['/files/..%2fapp.db', '/files/../app.db', '/files/']) {
+      const res = await server.app.inject({ url });
+      assert.ok(res.statusCode >= 400, url);
+      assert.doesNotMatch(res.body, /SQLite/);
+    }
   });
 
   it("refuses a registration number the owner already has, not another owner's", async () => {
