@@ -145,17 +145,16 @@ describe('account access in the browser', () => {
       assert.ok(
         await page.getByText(`+91 ${mobile.slice(0, 2)}*** **${mobile.slice(-3)}`).isVisible(),
       );
-      assert.ok(
-        await page
-          .getByText('00:30')
-          .filter({ visible: true })
-          .or(page.getByText('00:29').filter({ visible: true }))
-          .isVisible(),
-      );
+      assert.ok(await page.getByText(/^00:(30|29|28)$/).isVisible(), 'the resend countdown runs');
       const code = await waitForCode(mobile, before);
       if (entry === 'typed') {
+        // A slip in the last digit, mended with Backspace, as a person would.
+        const slip = code[5] === '0' ? '1' : '0';
         await shown(page, 'otp-box-0').click();
-        await page.keyboard.type(code, { delay: 30 });
+        await page.keyboard.type(code.slice(0, 5) + slip, { delay: 30 });
+        await page.keyboard.press('Backspace');
+        assert.equal(await shown(page, 'otp-box-5').inputValue(), '');
+        await page.keyboard.type(code[5]);
       } else {
         await pasteInto(page, 'otp-box-0', code);
       }

@@ -158,6 +158,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: '#111827',
     textAlign: 'center',
+    // The focused box's own border marks the focus; no browser ring on top of it.
+    outlineWidth: 0,
   },
   boxFocused: { backgroundColor: '#FFF', borderColor: '#1D74D6', borderWidth: 1.5 },
   boxFilled: { backgroundColor: '#FFF', borderColor: '#9CA3AF', borderWidth: 1 },

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { buildApp } from '../src/app';
 import { CODE_LIFETIME_MS } from '../src/codes';
 import { outboxPath, readOutbox } from '../src/sms';
 import { createUser } from '../src/users';
@@ -403,5 +406,47 @@ describe('update-user-role', () => {
       .prepare('SELECT usertype FROM users WHERE id = ?')
       .get(other.user.id) as { usertype: string };
     assert.equal(row.usertype, '');
+  });
+});
+
+describe('logs', () => {
+  it('carry no code, password or token', async () => {
+    const lines: string[] = [];
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'api-log-'));
+    const { app, ctx } = await buildApp({
+      dataDir,
+      logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
+    });
+    try {
+      const post = async (endpoint: string, body: Record<string, unknown>) =>
+        (
+          await app.inject({
+            method: 'POST',
+            url: `/api/${endpoint}`,
+            payload: { ...body, ...TAIL },
+          })
+        ).json() as Reply;
+      await createUser(ctx.db, { mobile_number: '9123456780', name: 'A', password: 'old pass' });
+      const sent = await post('validate-user-send-otp', { mobile_no: '9123456780' });
+      const code = /\b(\d{6})\b/.exec(readOutbox(dataDir)[0].text)?.[1] ?? '';
+      const login = await post('validate-login-otp', { userid: sent.userid, otp: code });
+      const reset = await post('forgot-password-request', { mobile_no: '9123456780' });
+      const resetCode = /\b(\d{6})\b/.exec(readOutbox(dataDir)[1].text)?.[1] ?? '';
+      await post('create-password', {
+        token: reset.token,
+        otp: resetCode,
+        password: 'brand new pass',
+        cpassword: 'brand new pass',
+      });
+      assert.ok(lines.length > 0, 'the server logged its requests');
+      const log = lines.join('');
+      for (const secret of [code, resetCode, 'brand new pass', login.token, reset.token]) {
+        assert.equal(typeof secret, 'string');
+        assert.ok(!log.includes(secret as string), 'a secret reached the log');
+      }
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

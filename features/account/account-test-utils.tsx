@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert, TextInput } from 'react-native';
+
+import type { FetchCall } from '@/test-utils';
+
+/** The texts of the alerts shown so far; the alerts of these screens carry no title of their own. */
+export function alertTexts(): string[] {
+  return (Alert.alert as jest.Mock).mock.calls.map((call: unknown[]) => String(call[0]));
+}
+
+/** The test id of the box that last had the focus moved to it. */
+export function lastFocused(): string | undefined {
+  const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+  const context = focus.mock.contexts.at(-1) as { props: { testID?: string } } | undefined;
+  return context?.props.testID;
+}
+
+export function resetSpies(): void {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  (TextInput.prototype as unknown as { focus: jest.Mock }).focus.mockClear();
+}
+
+/** The JSON body of a request as sent, with its keys in order. */
+export function bodyOf(call: FetchCall): Record<string, unknown> {
+  return JSON.parse(String(call.init?.body)) as Record<string, unknown>;
+}
+
+export function endpointOf(call: FetchCall): string {
+  return call.url.pathname.replace(/^.*\/api\//, '');
+}
+
+/** The writes to the store from now on, as [key, value] in the order they were made. */
+export function spyOnWrites(): () => [string, string][] {
+  const spy = jest.spyOn(AsyncStorage, 'setItem');
+  spy.mockClear();
+  return () => spy.mock.calls.map((call) => [call[0], call[1]]);
+}
+
+export function keysOf(writes: [string, string][]): string[] {
+  return writes.map(([key]) => key);
+}
