@@ -64,10 +64,13 @@ export function useLoad<T>(load: () => Promise<T>, initial: T): LoadState<T> {
     error,
     reload: () => {
       setLoading(true);
+      setError(null);
       void fetchData();
     },
+    // The error gives way at once, so the data held so far shows under the refresh indicator.
     refresh: () => {
       setRefreshing(true);
+      setError(null);
       void fetchData();
     },
     setData,

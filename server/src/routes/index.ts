@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import * as account from './account';
+import * as drivers from './drivers';
+import * as owner from './owner';
 import * as session from './session';
 import * as vehicles from './vehicles';
 
 type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
 
 /** Every area of endpoints, mounted under /api/. */
-export const routeModules: RouteModule[] = [session, account, vehicles];
+export const routeModules: RouteModule[] = [session, account, vehicles, owner, drivers];

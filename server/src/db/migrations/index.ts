@@ -3,6 +3,7 @@ import { m001Users } from './001-users';
 import { m010AccountCodes } from './010-account-codes';
 import { m020VehicleCatalogue } from './020-vehicle-catalogue';
 import { m021Vehicles } from './021-vehicles';
+import { m030Drivers } from './030-drivers';
 
 /** Applied in this order, each once. */
 export const migrations: Migration[] = [
@@ -10,4 +11,5 @@ export const migrations: Migration[] = [
   m010AccountCodes,
   m020VehicleCatalogue,
   m021Vehicles,
+  m030Drivers,
 ];

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type Chip = { key: string; label: string };
+
+/** A wrapping row of chips over a loaded list; exactly one is selected. */
+export function FilterChips({
+  chips,
+  selected,
+  onSelect,
+  accentOf,
+}: {
+  chips: readonly Chip[];
+  selected: string;
+  onSelect: (key: string) => void;
+  accentOf: (key: string) => string;
+}) {
+  return (
+    <View style={styles.row}>
+      {chips.map((chip) => {
+        const on = chip.key === selected;
+        const accent = accentOf(chip.key);
+        return (
+          <Pressable
+            key={chip.key}
+            onPress={() => onSelect(chip.key)}
+            role="button"
+            aria-selected={on}
+            testID={`chip-${chip.key}`}
+            style={[styles.chip, on && { backgroundColor: accent, borderColor: accent }]}
+          >
+            <Text style={[styles.label, on && styles.labelOn]}>{chip.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    backgroundColor: '#FFFFFF',
+  },
+  label: { fontSize: 13, fontWeight: '600', color: '#475467' },
+  labelOn: { color: '#FFFFFF' },
+});

@@ -1,0 +1,208 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { type ComponentProps, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type ComplianceRecord, fetchClientVehicleCompliances } from '@/api/owner';
+import { listOf } from '@/api/reply';
+import { FilterChips } from '@/components/filter-chips';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import {
+  classifyExpiry,
+  type DateLineProfile,
+  expiryDateLine,
+  expiryLabel,
+  type ExpiryProfile,
+  filterAccent,
+  toDays,
+} from '@/lib/expiry';
+import { getItem } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+
+import { ComplianceIcon } from './compliance-icon';
+import { DOCUMENTS_PROFILE } from './documents';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type AlertStatus = 'expired' | 'expiring' | 'valid';
+
+const RED = { accent: '#DC2626', tint: '#FEE2E2' };
+const AMBER = { accent: '#D97706', tint: '#FEF3C7' };
+
+// Days that are no number count as expired for the look as well as the label, so a card never
+// reads "Expired" beside "Valid till".
+const STATUS: ExpiryProfile<AlertStatus> = {
+  notANumber: 'expired',
+  bands: [
+    { key: 'expired', label: 'Expired', ...RED, atMost: 0 },
+    { key: 'expiring', label: 'Expires in {n} Days', ...AMBER, atMost: 30 },
+    { key: 'valid', label: 'Valid {n} Days', ...AMBER },
+  ],
+};
+
+const isNumber = (days: number) => !Number.isNaN(days);
+
+/** The owner's alerts screen: its pill texts, chips, card looks and date form. */
+export const ALERTS_PROFILE = {
+  status: STATUS,
+  chips: [
+    { key: 'all', label: 'All', keeps: () => true },
+    { key: 'expired', label: 'Expired', keeps: (d: number) => isNumber(d) && d <= 0 },
+    {
+      key: 'expiring',
+      label: 'Expiring Soon',
+      keeps: (d: number) => isNumber(d) && d > 0 && d <= 30,
+    },
+  ],
+  // The same colour map as the documents screen.
+  accents: DOCUMENTS_PROFILE.accents,
+  glyphs: {
+    expired: 'alert-circle-outline',
+    expiring: 'time-outline',
+    valid: 'time-outline',
+  } satisfies Record<AlertStatus, IconName>,
+  dateLine: {
+    expired: 'Expired on ',
+    valid: 'Valid till ',
+    unknown: 'unknown date',
+    format: (text: string) => text,
+  } satisfies DateLineProfile,
+};
+
+async function loadAlerts(): Promise<ComplianceRecord[]> {
+  try {
+    return listOf<ComplianceRecord>(
+      await fetchClientVehicleCompliances(await getItem('token')),
+      'records',
+    );
+  } catch (error) {
+    console.log('Loading alerts failed:', error instanceof Error ? error.message : error);
+    return [];
+  }
+}
+
+export default function AlertsScreen() {
+  const load = useLoad(loadAlerts, []);
+  const [chip, setChip] = useState('all');
+
+  const rows = useMemo(() => {
+    const keeps = ALERTS_PROFILE.chips.find((c) => c.key === chip)?.keeps ?? (() => true);
+    return load.data.filter((record) => keeps(toDays(record.days_remaining)));
+  }, [load.data, chip]);
+
+  let body;
+  if (load.loading) {
+    body = <ActivityIndicator size="large" color="#008DD2" style={styles.spinner} />;
+  } else if (rows.length === 0) {
+    body = (
+      <View style={styles.emptyCard}>
+        <Text style={styles.emptyText}>No compliance alerts found for this filter.</Text>
+      </View>
+    );
+  } else {
+    body = rows.map((record, index) => (
+      <AlertCard key={`${String(record.id)}-${index}`} record={record} />
+    ));
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Alert" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <FilterChips
+          chips={ALERTS_PROFILE.chips}
+          selected={chip}
+          onSelect={setChip}
+          accentOf={(key) => filterAccent(key, ALERTS_PROFILE.accents)}
+        />
+        <View style={styles.list}>{body}</View>
+      </ScrollView>
+      <Footer />
+    </View>
+  );
+}
+
+function AlertCard({ record }: { record: ComplianceRecord }) {
+  const status = classifyExpiry(record.days_remaining, STATUS) ?? STATUS.bands[0];
+  const open = () =>
+    router.push({
+      pathname: '/owner/vehicle-detail',
+      params: { vehicle_id: String(record.vehicle_id ?? '') },
+    });
+  const owner = (record.owner_name ?? '').trim();
+  return (
+    <View style={styles.card} testID="alert-card">
+      <View style={[styles.bar, { backgroundColor: status.accent }]} />
+      <View style={styles.cardBody}>
+        <View style={styles.topRow}>
+          <View style={styles.titleRow}>
+            <ComplianceIcon title={record.compliance_title} />
+            <Text style={styles.title} numberOfLines={1}>
+              {(record.compliance_title || 'Compliance').toUpperCase()}
+            </Text>
+          </View>
+          <View style={[styles.pill, { backgroundColor: status.tint }]}>
+            <Ionicons name={ALERTS_PROFILE.glyphs[status.key]} size={14} color={status.accent} />
+            <Text style={[styles.pillText, { color: status.accent }]}>
+              {expiryLabel(status, record.days_remaining)}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.registration}>{record.registration_number || 'N/A'}</Text>
+        <Text style={styles.detail}>{owner || 'Unknown owner'}</Text>
+        <Text style={styles.detail}>{record.vehicle_model || 'Vehicle'}</Text>
+        <Text style={styles.dateLine}>
+          {expiryDateLine(status.key === 'expired', record.expiry_date, ALERTS_PROFILE.dateLine)}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable onPress={open} role="button" style={[styles.button, styles.primary]}>
+            <Text style={styles.primaryText}>Update Now</Text>
+          </Pressable>
+          <Pressable onPress={open} role="button" style={[styles.button, styles.secondary]}>
+            <Text style={styles.secondaryText}>View Vehicle</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FB' },
+  content: { padding: 16, paddingBottom: 32 },
+  list: { marginTop: 16, gap: 12 },
+  spinner: { marginTop: 24 },
+  emptyCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  emptyText: { color: '#6B7280', textAlign: 'center' },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(107, 114, 128, 0.15)',
+  },
+  bar: { width: 4 },
+  cardBody: { flex: 1, padding: 14, gap: 3 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
+  title: { color: '#667085', fontWeight: 'bold', fontSize: 11 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  registration: { fontSize: 18, fontWeight: 'bold', color: '#2D2C5E', marginTop: 6 },
+  detail: { color: '#475467', fontSize: 13 },
+  dateLine: { color: '#6B7280', fontSize: 13, marginTop: 2 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  primary: { backgroundColor: '#008DD2' },
+  primaryText: { color: '#FFFFFF', fontWeight: '600' },
+  secondary: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#D0D5DD' },
+  secondaryText: { color: '#2D2C5E', fontWeight: '600' },
+});

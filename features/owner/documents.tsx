@@ -1,0 +1,310 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { type ComponentProps, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
+import { listOf } from '@/api/reply';
+import { FilterChips } from '@/components/filter-chips';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import { LoadErrorCard } from '@/components/load-error-card';
+import {
+  type ChipAccents,
+  classifyExpiry,
+  type DateLineProfile,
+  expiryDateLine,
+  type ExpiryProfile,
+  filterAccent,
+  formatDMY,
+} from '@/lib/expiry';
+import { getItem } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type DocState = 'expired' | 'expiring' | 'active';
+
+const STATES: ExpiryProfile<DocState> = {
+  notANumber: 'expired',
+  bands: [
+    { key: 'expired', label: 'Expired', accent: '#DC2626', tint: '#FEE2E2', atMost: 0 },
+    { key: 'expiring', label: 'Expiring Soon', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+    { key: 'active', label: 'Active', accent: '#059669', tint: '#D1FAE5' },
+  ],
+};
+
+/** The owner's documents screen: its states, chips, date form and actions. */
+export const DOCUMENTS_PROFILE = {
+  states: STATES,
+  pills: {
+    expired: { glyph: 'alert-circle-outline', background: 'rgba(220, 38, 38, 0.15)' },
+    expiring: { glyph: 'time-outline', background: '#FEF3C7' },
+    active: { glyph: 'checkmark-circle-outline', background: '#D1FAE5' },
+  } satisfies Record<DocState, { glyph: IconName; background: string }>,
+  chips: [
+    { key: 'all', label: 'All', keeps: () => true },
+    { key: 'expired', label: 'Expired', keeps: (state: DocState) => state === 'expired' },
+    { key: 'expiring', label: 'Expiring Soon', keeps: (state: DocState) => state === 'expiring' },
+    // Everything not yet expired, so expiring documents show here too.
+    { key: 'active', label: 'Active', keeps: (state: DocState) => state !== 'expired' },
+  ],
+  accents: {
+    accents: { expired: '#DC2626', expiring: '#D97706', active: '#059669' },
+    fallback: '#008DD2',
+  } satisfies ChipAccents,
+  dateLine: {
+    expired: 'Expired on ',
+    valid: 'Valid till ',
+    unknown: 'unknown date',
+    format: formatDMY,
+  } satisfies DateLineProfile,
+  actions: {
+    expired: { label: 'Update', glyph: 'refresh-outline' },
+    expiring: { label: 'Renew', glyph: 'refresh-circle-outline' },
+  } satisfies Partial<Record<DocState, { label: string; glyph: IconName }>>,
+};
+
+const LOAD_FAILED = "Couldn't load your documents. Pull to refresh or try again.";
+
+function documentState(record: ComplianceRecord) {
+  return classifyExpiry(record.days_remaining, STATES) ?? STATES.bands[0];
+}
+
+type Loaded = { records: ComplianceRecord[]; failed: boolean };
+
+async function loadDocuments(): Promise<Loaded> {
+  try {
+    const reply = await fetchOwnerDocuments(await getItem('token'));
+    return { records: listOf<ComplianceRecord>(reply, 'records'), failed: false };
+  } catch (error) {
+    console.log('Loading documents failed:', error instanceof Error ? error.message : error);
+    return { records: [], failed: true };
+  }
+}
+
+function openVehicle(record: ComplianceRecord) {
+  router.push({
+    pathname: '/owner/vehicle-detail',
+    params: { vehicle_id: String(record.vehicle_id ?? '') },
+  });
+}
+
+export default function Documents() {
+  const load = useLoad<Loaded>(loadDocuments, { records: [], failed: false });
+  const [chip, setChip] = useState('all');
+  const { records, failed } = load.data;
+
+  const rows = useMemo(() => {
+    const keeps = DOCUMENTS_PROFILE.chips.find((c) => c.key === chip)?.keeps ?? (() => true);
+    return records
+      .map((record) => ({ record, state: documentState(record) }))
+      .filter(({ state }) => keeps(state.key));
+  }, [records, chip]);
+  const firstExpired = rows.findIndex((row) => row.state.key === 'expired');
+  const firstActive = rows.findIndex((row) => row.state.key === 'active');
+
+  let body;
+  if (load.loading) {
+    body = <ActivityIndicator size="large" color="#008DD2" style={styles.spinner} />;
+  } else if (failed && !load.refreshing) {
+    body = <LoadErrorCard message={LOAD_FAILED} onRetry={load.reload} />;
+  } else if (rows.length === 0) {
+    body = (
+      <View style={styles.emptyCard}>
+        <Text style={styles.emptyText}>No document records found for this filter.</Text>
+      </View>
+    );
+  } else {
+    body = rows.map(({ record, state }, index) => (
+      <View key={`${String(record.id)}-${index}`}>
+        {index === firstExpired ? (
+          <SectionHeading glyph="warning-outline" color="#DC2626" text="Need Attention" />
+        ) : null}
+        {index === firstActive ? (
+          <SectionHeading
+            glyph="checkmark-circle-outline"
+            color="#059669"
+            text="Active Documents"
+          />
+        ) : null}
+        <DocumentCard record={record} state={state.key} accent={state.accent} tint={state.tint} />
+      </View>
+    ));
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title="My Documents" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
+            colors={['#008DD2']}
+            tintColor="#008DD2"
+          />
+        }
+      >
+        <FilterChips
+          chips={DOCUMENTS_PROFILE.chips}
+          selected={chip}
+          onSelect={setChip}
+          accentOf={(key) => filterAccent(key, DOCUMENTS_PROFILE.accents)}
+        />
+        <View style={styles.list}>{body}</View>
+      </ScrollView>
+      <Footer />
+    </View>
+  );
+}
+
+function SectionHeading({ glyph, color, text }: { glyph: IconName; color: string; text: string }) {
+  return (
+    <View style={styles.heading}>
+      <Ionicons name={glyph} size={18} color={color} />
+      <Text style={styles.headingText}>{text}</Text>
+    </View>
+  );
+}
+
+function DocumentCard({
+  record,
+  state,
+  accent,
+  tint,
+}: {
+  record: ComplianceRecord;
+  state: DocState;
+  accent: string;
+  tint: string;
+}) {
+  const pill = DOCUMENTS_PROFILE.pills[state];
+  const label = STATES.bands.find((band) => band.key === state)?.label ?? '';
+  const action = state === 'active' ? undefined : DOCUMENTS_PROFILE.actions[state];
+  const open = () => openVehicle(record);
+  return (
+    <View style={styles.card} testID="document-card">
+      <View style={[styles.bar, { backgroundColor: accent }]} />
+      <View style={styles.cardBody}>
+        <View style={styles.topRow}>
+          <View style={styles.titleBlock}>
+            <View style={[styles.tile, { backgroundColor: tint }]}>
+              <Ionicons name="document-text-outline" size={16} color={accent} />
+            </View>
+            <View style={styles.titles}>
+              <Text style={styles.title} numberOfLines={1}>
+                {(record.compliance_title || 'Document').toUpperCase()}
+              </Text>
+              <Text style={styles.registration} numberOfLines={1}>
+                {record.registration_number || 'N/A'}
+              </Text>
+            </View>
+          </View>
+          <View style={[styles.pill, { backgroundColor: pill.background }]}>
+            <Ionicons name={pill.glyph} size={14} color={accent} />
+            <Text style={[styles.pillText, { color: accent }]}>{label}</Text>
+          </View>
+        </View>
+        <Text style={styles.dateLine}>
+          {expiryDateLine(state === 'expired', record.expiry_date, DOCUMENTS_PROFILE.dateLine)}
+        </Text>
+        <View style={styles.actions}>
+          <ActionButton glyph="eye-outline" label="View" onPress={open} />
+          <ActionButton glyph="download-outline" label="Download" onPress={open} />
+          {action ? (
+            <ActionButton glyph={action.glyph} label={action.label} onPress={open} highlighted />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ActionButton({
+  glyph,
+  label,
+  onPress,
+  highlighted = false,
+}: {
+  glyph: IconName;
+  label: string;
+  onPress: () => void;
+  highlighted?: boolean;
+}) {
+  const color = highlighted ? '#008DD2' : '#667085';
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      style={[styles.action, highlighted && styles.actionHighlighted]}
+    >
+      <Ionicons name={glyph} size={16} color={color} />
+      <Text style={[styles.actionText, highlighted && styles.actionTextHighlighted]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FB' },
+  content: { padding: 16, paddingBottom: 32 },
+  list: { marginTop: 16, gap: 12 },
+  spinner: { marginTop: 24 },
+  emptyCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  emptyText: { color: '#6B7280', textAlign: 'center' },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4, marginBottom: 10 },
+  headingText: { color: '#2D2C5E', fontWeight: 'bold', fontSize: 15 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(107, 114, 128, 0.15)',
+  },
+  bar: { width: 5 },
+  cardBody: { flex: 1, padding: 14 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  titleBlock: { flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1 },
+  tile: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1 },
+  title: { color: '#667085', fontSize: 11, fontWeight: '600' },
+  registration: { color: '#2D2C5E', fontSize: 16, fontWeight: '600' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  dateLine: { color: '#6B7280', marginTop: 10, fontSize: 13 },
+  actions: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: '#EEF2F6',
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+  actionHighlighted: { backgroundColor: '#EAF6FB', borderWidth: 1, borderColor: '#B7E0F5' },
+  actionText: { color: '#475467', fontSize: 13 },
+  actionTextHighlighted: { color: '#008DD2', fontWeight: 'bold' },
+});

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+
+import { readConfig } from './config';
+import { openDatabase } from './db';
+import { DEMO_ACCOUNTS, databaseIsEmpty, seedDemo } from './demo-data';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const db = openDatabase(config.dataDir);
+  const ctx = { db, dataDir: config.dataDir, now: () => new Date() };
+  try {
+    if (!databaseIsEmpty(ctx)) {
+      throw new Error(
+        `The database in ${config.dataDir} already holds accounts; the demo fills only an empty one.`,
+      );
+    }
+    const configured = (process.env.DEMO_PASSWORD ?? '').trim();
+    const password = configured || randomBytes(9).toString('base64url');
+    await seedDemo(ctx, password);
+    console.log(`Demo data written to ${config.dataDir}. Sign in with:`);
+    for (const account of DEMO_ACCOUNTS) {
+      console.log(`  ${account.user.usertype}: mobile number ${account.user.mobile_number}`);
+    }
+    // A generated password is shown this once; a configured one is never echoed.
+    console.log(configured ? '  password: the one in DEMO_PASSWORD' : `  password: ${password}`);
+  } finally {
+    db.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

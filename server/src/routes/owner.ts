@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { complianceRecordsOf } from '../compliance-records';
+import type { AppContext } from '../context';
+import { requestFields } from '../forms';
+import { ok } from '../reply';
+
+function count(ctx: AppContext, sql: string, ownerId: number): number {
+  return (ctx.db.prepare(sql).get(ownerId) as { n: number }).n;
+}
+
+export function register(api: FastifyInstance, ctx: AppContext): void {
+  api.get('/fetch-owner-documents', async (request) => {
+    const user = requireUser(ctx.db, requestFields(request).token);
+    return ok('Documents fetched successfully', {
+      records: complianceRecordsOf(ctx.db, user.id, ctx.now()),
+    });
+  });
+
+  // The app sends a fixed client_id; whose rows come back is decided by the token alone.
+  api.get('/fetch-client-vehicle-compliances', async (request) => {
+    const user = requireUser(ctx.db, requestFields(request).token);
+    return ok('Compliances fetched successfully', {
+      records: complianceRecordsOf(ctx.db, user.id, ctx.now()),
+    });
+  });
+
+  api.post('/owner-profile', async (request) => {
+    const user = requireUser(ctx.db, requestFields(request).token);
+    return ok('Profile fetched successfully', {
+      owner_data: [
+        {
+          id: user.id,
+          name: user.name,
+          country_code: user.country_code,
+          mobile_number: user.mobile_number,
+          email: user.email,
+          usertype: user.usertype,
+          vehicle_count: count(
+            ctx,
+            'SELECT COUNT(*) AS n FROM vehicles WHERE owner_id = ?',
+            user.id,
+          ),
+          driver_count: count(ctx, 'SELECT COUNT(*) AS n FROM drivers WHERE owner_id = ?', user.id),
+        },
+      ],
+    });
+  });
+}
