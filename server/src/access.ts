@@ -5,6 +5,8 @@ import type { UserRow } from './users';
 export type VehicleRow = {
   id: number;
   owner_id: number;
+  /** Set for a vehicle an advisor keeps for one of their customers. */
+  customer_id: number | null;
   vehicle_master_id: number;
   vehicle_category: number;
   registration_number: string;
@@ -17,18 +19,64 @@ export type VehicleRow = {
   updated_at: string;
 };
 
+export type CustomerRow = {
+  id: number;
+  advisor_id: number;
+  customer_type: string;
+  name: string;
+  profession: string;
+  country_code: string;
+  mobile_number: string;
+  email: string;
+  state: string;
+  pincode: string;
+  rto_office: string;
+  driving_license_no: string;
+  profile_picture: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+};
+
 export const VEHICLE_NOT_FOUND = 'Vehicle not found';
+export const CUSTOMER_NOT_FOUND = 'Customer not found';
+
+function recordId(value: unknown): number {
+  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(id) ? id : NaN;
+}
+
+function advisesCustomer(db: DB, user: UserRow, customerId: number): boolean {
+  const row = db.prepare('SELECT advisor_id FROM customers WHERE id = ?').get(customerId) as
+    { advisor_id: number } | undefined;
+  return row !== undefined && row.advisor_id === user.id;
+}
 
 /**
- * The vehicle the caller may see and change. A missing vehicle and another person's vehicle get
- * the same answer, so ids of other accounts cannot be probed.
+ * The vehicle the caller may see and change: their own, or, for an advisor, a vehicle of one of
+ * their customers. A missing vehicle and another person's vehicle get the same answer, so ids of
+ * other accounts cannot be probed.
  */
 export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
-  const id =
-    typeof vehicleId === 'string' && /^\d+$/.test(vehicleId.trim()) ? Number(vehicleId) : NaN;
-  if (!Number.isSafeInteger(id)) refuse(VEHICLE_NOT_FOUND);
+  const id = recordId(vehicleId);
+  if (Number.isNaN(id)) refuse(VEHICLE_NOT_FOUND);
   const vehicle = db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as
     VehicleRow | undefined;
-  if (!vehicle || vehicle.owner_id !== user.id) refuse(VEHICLE_NOT_FOUND);
+  if (!vehicle) refuse(VEHICLE_NOT_FOUND);
+  const allowed =
+    vehicle.customer_id === null
+      ? vehicle.owner_id === user.id
+      : advisesCustomer(db, user, vehicle.customer_id);
+  if (!allowed) refuse(VEHICLE_NOT_FOUND);
   return vehicle;
+}
+
+/** A customer of the calling advisor; another advisor's customer answers like a missing one. */
+export function requireCustomerAccess(db: DB, user: UserRow, customerId: unknown): CustomerRow {
+  const id = recordId(customerId);
+  if (Number.isNaN(id)) refuse(CUSTOMER_NOT_FOUND);
+  const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as
+    CustomerRow | undefined;
+  if (!customer || customer.advisor_id !== user.id) refuse(CUSTOMER_NOT_FOUND);
+  return customer;
 }

@@ -163,7 +163,7 @@ export function refuseDuplicateRegistration(
 export function storeVehicle(
   ctx: AppContext,
   input: VehicleInput,
-  target: { ownerId: number } | { vehicle: VehicleRow },
+  target: { ownerId: number; customerId?: number } | { vehicle: VehicleRow },
 ): number {
   const { db } = ctx;
   const stamp = ctx.now().toISOString();
@@ -183,12 +183,14 @@ export function storeVehicle(
       if ('ownerId' in target) {
         const result = db
           .prepare(
-            `INSERT INTO vehicles (owner_id, vehicle_master_id, vehicle_category, registration_number,
-               registration_key, owner_name, vehicle_model, sms_alert, whatsapp_alert, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO vehicles (owner_id, customer_id, vehicle_master_id, vehicle_category,
+               registration_number, registration_key, owner_name, vehicle_model, sms_alert,
+               whatsapp_alert, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             target.ownerId,
+            target.customerId ?? null,
             input.masterId,
             input.category.id,
             input.registration_number,
