@@ -288,7 +288,6 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
               placeholder="9876543210"
               placeholderTextColor="#9CA3AF"
               keyboardType="phone-pad"
-              maxLength={Math.max(10, values.mobileNumber.length)}
               value={values.mobileNumber}
               onChangeText={(text) =>
                 setValues((current) => ({
@@ -328,7 +327,6 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
                 placeholder="560005"
                 placeholderTextColor="#9CA3AF"
                 keyboardType="number-pad"
-                maxLength={Math.max(6, values.pincode.length)}
                 value={values.pincode}
                 onChangeText={(text) =>
                   setValues((current) => ({
