@@ -275,6 +275,28 @@ describe('customer list', () => {
     ]);
   });
 
+  it('drops the late reply of an older search', async () => {
+    let answerOld: (reply: FakeResponse) => void = () => undefined;
+    const calls = mockServer({
+      'validate-token': VALIDATE,
+      'fetch-advisor-clients': (url: URL): FakeResponse | Promise<FakeResponse> => {
+        const keyword = url.searchParams.get('keyword');
+        if (keyword === 'ne') return new Promise((resolve) => (answerOld = resolve));
+        if (keyword === 'new') return { body: { clients: [{ id: 50, name: 'New Person' }] } };
+        return { body: { clients: customers(3) } };
+      },
+    });
+    await openList();
+    const search = screen.getByPlaceholderText('Search Customer (e.g. Deven Askel)');
+    fireEvent.changeText(search, 'ne');
+    await waitFor(() => expect(listCalls(calls)).toHaveLength(2), { timeout: 2000 });
+    fireEvent.changeText(search, 'new');
+    await screen.findByText('New Person', {}, { timeout: 2000 });
+    await act(async () => answerOld({ body: { clients: [{ id: 40, name: 'Renewed Person' }] } }));
+    expect(screen.queryByText('Renewed Person')).toBeNull();
+    expect(screen.getByText('New Person')).toBeTruthy();
+  });
+
   it('opens the details and the edit form of a row and the add form', async () => {
     serve([[{ id: 42, name: 'Deven Askel', mobile_number: '1' }]]);
     await openList();
