@@ -195,7 +195,7 @@ function AssignSheet({
   }
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable style={styles.dim} onPress={onClose} testID="assign-backdrop" />
         <View style={styles.sheet} testID="assign-sheet">

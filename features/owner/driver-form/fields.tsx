@@ -19,6 +19,7 @@ import { DRIVER_PROOF_KINDS, type DriverProofKind, type DriverProofKey } from '@
 import type { DriverValues, ExistingFiles, ProofFiles } from './form';
 import { digitsOnly } from './form';
 import { type Option, STATES } from './options';
+import { selectReset } from './select-reset';
 
 const BRAND = '#0B8EDB';
 
@@ -65,7 +66,7 @@ function OptionSelect({
       <Picker
         selectedValue={value}
         onValueChange={(next) => onChange(String(next))}
-        style={styles.select}
+        style={[styles.select, selectReset]}
         testID={testID}
         accessibilityLabel={label}
       >
