@@ -1,4 +1,5 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import {
   type FakeResponse,
@@ -141,5 +142,26 @@ describe('driver dashboard', () => {
     fireEvent.press(screen.getByText('Try Again'));
     expect(await screen.findByText('Alerts')).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('keeps the content under the pull indicator, and a failed pull replaces it', async () => {
+    let answer: (reply: FakeResponse) => void = () => undefined;
+    let replies = 0;
+    mockServer({
+      'validate-token': { error: false, usertype: 'driver' },
+      'driver-dashboard-data': () =>
+        replies++ === 0
+          ? { body: { documents: [doc(1, 5)] } }
+          : new Promise<FakeResponse>((done) => (answer = done)),
+    });
+    renderRouter(ROUTES, { initialUrl: '/driver/dashboard' });
+    await screen.findByText('Alerts');
+    act(() => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(replies).toBe(2));
+    expect(screen.getByText('Alerts')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => answer({ body: { error: true, message: 'Session ended' } }));
+    expect(await screen.findByText('Session ended')).toBeTruthy();
+    expect(screen.queryByText('Alerts')).toBeNull();
   });
 });
