@@ -70,7 +70,12 @@ async function renew(
 ): Promise<Row> {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (file) form.append('compliance_file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
+  if (file)
+    form.append(
+      'compliance_file',
+      new Blob([new Uint8Array(file.data)], { type: file.type }),
+      file.name,
+    );
   const request = new Request('http://x/', { method: 'POST', body: form });
   const res = await server.app.inject({
     method: 'POST',
