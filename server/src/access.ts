@@ -20,6 +20,27 @@ export type VehicleRow = {
 export const VEHICLE_NOT_FOUND = 'Vehicle not found';
 
 /**
+ * The vehicle the caller may read: their own, or one its owner assigned to them as a driver.
+ * Changes still go through `requireVehicleAccess`, which only the owner passes.
+ */
+export function requireVehicleReadAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
+  const id =
+    typeof vehicleId === 'string' && /^\d+$/.test(vehicleId.trim()) ? Number(vehicleId) : NaN;
+  const assigned = Number.isSafeInteger(id)
+    ? (db
+        .prepare(
+          `SELECT v.* FROM vehicles v
+             JOIN driver_vehicles a ON a.vehicle_id = v.id
+             JOIN drivers d ON d.id = a.driver_id AND d.owner_id = v.owner_id
+            WHERE v.id = ? AND d.user_id = ?
+            LIMIT 1`,
+        )
+        .get(id, user.id) as VehicleRow | undefined)
+    : undefined;
+  return assigned ?? requireVehicleAccess(db, user, vehicleId);
+}
+
+/**
  * The vehicle the caller may see and change. A missing vehicle and another person's vehicle get
  * the same answer, so ids of other accounts cannot be probed.
  */
