@@ -41,11 +41,6 @@ export type CustomerRow = {
 export const VEHICLE_NOT_FOUND = 'Vehicle not found';
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
 
-function recordId(value: unknown): number {
-  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isSafeInteger(id) ? id : NaN;
-}
-
 function advisesCustomer(db: DB, user: UserRow, customerId: number): boolean {
   const row = db.prepare('SELECT advisor_id FROM customers WHERE id = ?').get(customerId) as
     { advisor_id: number } | undefined;
@@ -79,7 +74,7 @@ export function requireVehicleReadAccess(db: DB, user: UserRow, vehicleId: unkno
  * other accounts cannot be probed.
  */
 export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
-  const id = recordId(vehicleId);
+  const id = readId(vehicleId);
   if (Number.isNaN(id)) refuse(VEHICLE_NOT_FOUND);
   const vehicle = db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as
     VehicleRow | undefined;
@@ -94,7 +89,7 @@ export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown):
 
 /** A customer of the calling advisor; another advisor's customer answers like a missing one. */
 export function requireCustomerAccess(db: DB, user: UserRow, customerId: unknown): CustomerRow {
-  const id = recordId(customerId);
+  const id = readId(customerId);
   if (Number.isNaN(id)) refuse(CUSTOMER_NOT_FOUND);
   const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as
     CustomerRow | undefined;
