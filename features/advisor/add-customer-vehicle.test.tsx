@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import {
@@ -100,6 +100,17 @@ describe("advisor's vehicle form", () => {
     expect(await screen.findByText('Add Vehicle')).toBeTruthy();
     expect(screen.getByText('Select Vehicle Master')).toBeTruthy();
     expect(screen.queryByText('Owner Name')).toBeNull();
+  });
+
+  it.each([
+    ['vehicle_master_id=2&vehicle_master_title=Three', 'Three', '#111827'],
+    ['vehicle_master_title=Three', 'Three', '#9CA3AF'],
+    ['vehicle_master_id=2', 'Select Vehicle Master', '#111827'],
+  ])('with %s and no types yet shows "%s" in %s', async (query, text, color) => {
+    mockServer({ ...BASE, 'fetch-vehicle-master-list': () => new Promise(() => undefined) });
+    await openForm(query);
+    const field = within(screen.getByTestId('type-field'));
+    expect(field.getByText(text)).toHaveStyle({ color });
   });
 
   it('starts with a type chosen in advance and names it in the header', async () => {
