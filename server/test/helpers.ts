@@ -67,3 +67,26 @@ export async function signedInUser(
   });
   return { user: created, token: createSession(ctx.db, created.id) };
 }
+
+export type FormPart = string | { data: Buffer; name: string; type: string };
+
+/** POSTs a multipart form under /api/, parts in the order given. */
+export async function postMultipart(
+  server: TestServer,
+  endpoint: string,
+  parts: [string, FormPart][],
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const form = new FormData();
+  for (const [key, value] of parts) {
+    if (typeof value === 'string') form.append(key, value);
+    else form.append(key, new Blob([new Uint8Array(value.data)], { type: value.type }), value.name);
+  }
+  const request = new Request('http://local/', { method: 'POST', body: form });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/${endpoint}`,
+    headers: { 'content-type': request.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  return { status: res.statusCode, body: res.json() };
+}
