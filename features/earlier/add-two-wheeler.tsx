@@ -77,6 +77,7 @@ function Field({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor="#9CA3AF"
         autoCapitalize={autoCapitalize}
         aria-label={label}
       />

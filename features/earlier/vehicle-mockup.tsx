@@ -9,7 +9,12 @@ function MockField({ label, placeholder }: { label: string; placeholder: string 
   return (
     <>
       <Text style={formStyles.label}>{label}</Text>
-      <TextInput style={formStyles.input} placeholder={placeholder} aria-label={label} />
+      <TextInput
+        style={formStyles.input}
+        placeholder={placeholder}
+        placeholderTextColor="#9CA3AF"
+        aria-label={label}
+      />
     </>
   );
 }
