@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -90,15 +90,18 @@ export default function AddTwoWheeler() {
   const [ownerName, setOwnerName] = useState('');
   const [model, setModel] = useState('');
   const [sms, setSms] = useState(false);
-  const [dates, setDates] = useState<Record<DateKey, Date>>(() => {
-    const now = Date.now();
-    return {
-      insurance: new Date(now),
-      puc: new Date(now),
-      fitness: new Date(now),
-      tax: new Date(now),
-    };
-  });
+  // Set once the screen is shown: the web page is rendered ahead of time, on another day perhaps.
+  const [dates, setDates] = useState<Record<DateKey, Date> | null>(null);
+  useEffect(() => {
+    void Promise.resolve(Date.now()).then((now) =>
+      setDates({
+        insurance: new Date(now),
+        puc: new Date(now),
+        fitness: new Date(now),
+        tax: new Date(now),
+      }),
+    );
+  }, []);
   const [openDate, setOpenDate] = useState<DateKey | null>(null);
   const [files, setFiles] = useState<Record<SlotKey, PickedFile | null>>({
     rc: null,
@@ -112,6 +115,7 @@ export default function AddTwoWheeler() {
   };
 
   const handleSaveVehicle = async () => {
+    if (!dates) return;
     if (!registration || !ownerName || !model) {
       showAlert('Please fill all required fields');
       return;
@@ -161,27 +165,29 @@ export default function AddTwoWheeler() {
 
         <View style={formStyles.card}>
           <Text style={formStyles.cardTitle}>📅 Expiry Dates</Text>
-          {DATE_ROWS.map((row) => (
-            <View key={row[0].key} style={formStyles.row}>
-              {row.map(({ key, label }) => (
-                <View key={key} style={formStyles.half}>
-                  <Text style={formStyles.label}>{label}</Text>
-                  <DateInput
-                    value={dates[key]}
-                    open={openDate === key}
-                    onOpen={() => setOpenDate(key)}
-                    onChange={(date) => {
-                      setOpenDate(null);
-                      if (date) setDates((current) => ({ ...current, [key]: date }));
-                    }}
-                    fieldStyle={[formStyles.input, styles.dateField]}
-                    label={`${label} date`}
-                    testID={`date-${key}`}
-                  />
+          {dates === null
+            ? null
+            : DATE_ROWS.map((row) => (
+                <View key={row[0].key} style={formStyles.row}>
+                  {row.map(({ key, label }) => (
+                    <View key={key} style={formStyles.half}>
+                      <Text style={formStyles.label}>{label}</Text>
+                      <DateInput
+                        value={dates[key]}
+                        open={openDate === key}
+                        onOpen={() => setOpenDate(key)}
+                        onChange={(date) => {
+                          setOpenDate(null);
+                          if (date) setDates((current) => current && { ...current, [key]: date });
+                        }}
+                        fieldStyle={[formStyles.input, styles.dateField]}
+                        label={`${label} date`}
+                        testID={`date-${key}`}
+                      />
+                    </View>
+                  ))}
                 </View>
               ))}
-            </View>
-          ))}
         </View>
 
         <View style={formStyles.card}>

@@ -10,9 +10,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
 import { Footer } from '@/components/Footer';
+import { SvgPicture } from '@/components/svg-picture';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/Header';
 import type { ComplianceEntry } from '@/features/owner/vehicle-form/entries';
@@ -143,8 +143,7 @@ export default function AddVehicleDetail() {
           <View style={formStyles.rowTitle}>
             {masterIcon ? (
               <View style={styles.picture} testID="type-picture">
-                {/* A picture that is no SVG simply draws nothing. */}
-                <SvgUri uri={masterIcon} width={20} height={20} onError={() => undefined} />
+                <SvgPicture uri={masterIcon} size={20} />
               </View>
             ) : null}
             <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
