@@ -20,6 +20,27 @@ export type VehicleRow = {
 export const VEHICLE_NOT_FOUND = 'Vehicle not found';
 
 /**
+ * The vehicle the caller may read: their own, or one its owner assigned to them as a driver.
+ * Changes still go through `requireVehicleAccess`, which only the owner passes.
+ */
+export function requireVehicleReadAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
+  const id =
+    typeof vehicleId === 'string' && /^\d+$/.test(vehicleId.trim()) ? Number(vehicleId) : NaN;
+  const assigned = Number.isSafeInteger(id)
+    ? (db
+        .prepare(
+          `SELECT v.* FROM vehicles v
+             JOIN driver_vehicles a ON a.vehicle_id = v.id
+             JOIN drivers d ON d.id = a.driver_id AND d.owner_id = v.owner_id
+            WHERE v.id = ? AND d.user_id = ?
+            LIMIT 1`,
+        )
+        .get(id, user.id) as VehicleRow | undefined)
+    : undefined;
+  return assigned ?? requireVehicleAccess(db, user, vehicleId);
+}
+
+/**
  * The vehicle the caller may see and change. A missing vehicle and another person's vehicle get
  * the same answer, so ids of other accounts cannot be probed.
  */
@@ -31,4 +52,49 @@ export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown):
     VehicleRow | undefined;
   if (!vehicle || vehicle.owner_id !== user.id) refuse(VEHICLE_NOT_FOUND);
   return vehicle;
+}
+
+export type DriverRow = {
+  id: number;
+  owner_id: number;
+  user_id: number | null;
+  name: string;
+  country_code: string;
+  mobile_number: string;
+  email: string;
+  address: string;
+  state: string;
+  pincode: string;
+  profession: string;
+  driving_license_no: string;
+  profile_picture: string;
+  status: string;
+  sms_alert: string;
+  whatsapp_alert: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export const DRIVER_NOT_FOUND = 'Driver not found';
+
+/** A record id sent as a JSON number or as its text; anything else is NaN. */
+export function readId(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : NaN;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) {
+    const id = Number(value.trim());
+    return Number.isSafeInteger(id) && id > 0 ? id : NaN;
+  }
+  return NaN;
+}
+
+/**
+ * The driver the caller saved. A missing driver and another owner's driver get the same answer,
+ * so ids of other accounts cannot be probed.
+ */
+export function requireDriverAccess(db: DB, user: UserRow, driverId: unknown): DriverRow {
+  const id = readId(driverId);
+  if (Number.isNaN(id)) refuse(DRIVER_NOT_FOUND);
+  const driver = db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined;
+  if (!driver || driver.owner_id !== user.id) refuse(DRIVER_NOT_FOUND);
+  return driver;
 }

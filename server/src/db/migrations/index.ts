@@ -4,6 +4,7 @@ import { m010AccountCodes } from './010-account-codes';
 import { m020VehicleCatalogue } from './020-vehicle-catalogue';
 import { m021Vehicles } from './021-vehicles';
 import { m030Drivers } from './030-drivers';
+import { m040DriverAccounts } from './040-driver-accounts';
 
 /** Applied in this order, each once. */
 export const migrations: Migration[] = [
@@ -12,4 +13,5 @@ export const migrations: Migration[] = [
   m020VehicleCatalogue,
   m021Vehicles,
   m030Drivers,
+  m040DriverAccounts,
 ];
