@@ -11,6 +11,7 @@ import {
 } from '@/api/vehicles';
 import { showAlert } from '@/lib/alert';
 import { getToken } from '@/lib/session';
+import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
 import { buildAddEntries, buildVehicleForm, type CategoryChoice, categoryChoices } from './entries';
@@ -20,17 +21,21 @@ function param(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
-/** The vehicle type the type selection handed over, fixed for the life of the form. */
+/**
+ * The vehicle type the type selection handed over, fixed for the life of the form. The shown title
+ * and picture wait for hydration: the web pages are built without the address's parameters.
+ */
 export function useVehicleTypeParams() {
   const params = useLocalSearchParams<{
     vehicle_master_id?: string;
     vehicle_master_title?: string;
     vehicle_master_icon?: string;
   }>();
+  const hydrated = useHydrated();
   return {
     masterId: param(params.vehicle_master_id),
-    masterTitle: param(params.vehicle_master_title),
-    masterIcon: param(params.vehicle_master_icon),
+    masterTitle: hydrated ? param(params.vehicle_master_title) : '',
+    masterIcon: hydrated ? param(params.vehicle_master_icon) : '',
   };
 }
 
