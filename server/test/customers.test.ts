@@ -3,7 +3,13 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type Part, postForm, signedInUser, startServer, type TestServer } from './helpers';
+import {
+  type FormPart,
+  postMultipart,
+  signedInUser,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 const NOW = new Date(2026, 11, 28, 10, 30);
@@ -28,7 +34,7 @@ function customerForm(token: string, overrides: Json = {}): Json {
 }
 
 /** A two-wheeler, private category: documents 1, 2 and 3. */
-function vehicleFields(token: string, customerId: unknown, extra: [string, Part][] = []) {
+function vehicleFields(token: string, customerId: unknown, extra: [string, FormPart][] = []) {
   return [
     ['token', token],
     ['customer_id', String(customerId)],
@@ -40,7 +46,7 @@ function vehicleFields(token: string, customerId: unknown, extra: [string, Part]
     ['sms_alert', 'Yes'],
     ['whatsapp_alert', 'No'],
     ...extra,
-  ] as [string, Part][];
+  ] as [string, FormPart][];
 }
 
 describe("advisor's customers", () => {
@@ -138,7 +144,11 @@ describe("advisor's customers", () => {
       customerForm(advisor, { customer_id: String(foreign), customer_name: 'Taken Over' }),
     );
     assert.equal(update.message, 'Customer not found');
-    const saved = await postForm(server, 'save-customer-vehicle', vehicleFields(advisor, foreign));
+    const saved = await postMultipart(
+      server,
+      'save-customer-vehicle',
+      vehicleFields(advisor, foreign),
+    );
     assert.equal(saved.body.message, 'Customer not found');
     const own = await server.get('fetch-advisor-client-details', {
       token: other,
@@ -174,7 +184,7 @@ describe("advisor's customers", () => {
 
   it('saves a customer vehicle with a file; the advisor alone reaches it afterwards', async () => {
     const id = await addCustomer(advisor, { customer_name: 'Vehicle Keeper' });
-    const saved = await postForm(
+    const saved = await postMultipart(
       server,
       'save-customer-vehicle',
       vehicleFields(advisor, id, [
@@ -222,7 +232,7 @@ describe("advisor's customers", () => {
       const theirs = await server.get('fetch-vehicle-details', { token, vehicle_id: vehicleId });
       assert.deepEqual([theirs.error, theirs.message], [true, 'Vehicle not found']);
     }
-    const update = await postForm(server, 'update-vehicle-details', [
+    const update = await postMultipart(server, 'update-vehicle-details', [
       ['token', advisor],
       ['vehicle_id', vehicleId],
       ['vehicle_category', '1'],
@@ -241,7 +251,7 @@ describe("advisor's customers", () => {
     });
     assert.equal(rows(afterUpdate, 'clients')[0].comp_status, 'expiring');
 
-    const again = await postForm(server, 'save-customer-vehicle', vehicleFields(advisor, id));
+    const again = await postMultipart(server, 'save-customer-vehicle', vehicleFields(advisor, id));
     assert.deepEqual(
       [again.body.error, again.body.message],
       [true, 'A vehicle with this registration number is already registered.'],
@@ -250,10 +260,10 @@ describe("advisor's customers", () => {
 
   it('refuses a customer vehicle with a missing field or a file that is no document', async () => {
     const id = await addCustomer(advisor, { customer_name: 'Refused Vehicle' });
-    const noModel = vehicleFields(advisor, id).map(([k, v]): [string, Part] =>
+    const noModel = vehicleFields(advisor, id).map(([k, v]): [string, FormPart] =>
       k === 'vehicle_model' ? [k, ' '] : [k, v],
     );
-    const cases: [[string, Part][], string][] = [
+    const cases: [[string, FormPart][], string][] = [
       [noModel, 'Please fill all fields'],
       [
         vehicleFields(advisor, id, [
@@ -266,7 +276,7 @@ describe("advisor's customers", () => {
       ],
     ];
     for (const [fields, message] of cases) {
-      const reply = await postForm(server, 'save-customer-vehicle', fields);
+      const reply = await postMultipart(server, 'save-customer-vehicle', fields);
       assert.deepEqual([reply.body.error, reply.body.message], [true, message]);
     }
     const details = await server.get('fetch-advisor-client-details', {
