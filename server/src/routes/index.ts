@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import * as account from './account';
+import * as advisorHome from './advisor-home';
 import * as drivers from './drivers';
 import * as owner from './owner';
 import * as session from './session';
@@ -10,4 +11,4 @@ import * as vehicles from './vehicles';
 type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
 
 /** Every area of endpoints, mounted under /api/. */
-export const routeModules: RouteModule[] = [session, account, vehicles, owner, drivers];
+export const routeModules: RouteModule[] = [session, account, vehicles, owner, drivers, advisorHome];
