@@ -15,6 +15,10 @@ export type DateInputProps = {
   textStyle?: StyleProp<TextStyle>;
   label?: string;
   testID?: string;
+  /** What the box shows instead of the date's field form (a placeholder while no date is set). */
+  text?: string;
+  /** No date is set yet: the browser's input starts blank, so any day picked counts. */
+  empty?: boolean;
 };
 
 /** A read-only date box that opens the platform's date dialog. */
@@ -27,6 +31,7 @@ export function DateInput({
   textStyle,
   label,
   testID,
+  text,
 }: DateInputProps) {
   return (
     <>
@@ -37,7 +42,7 @@ export function DateInput({
         aria-label={label}
         testID={testID}
       >
-        <Text style={textStyle}>{toFieldDateString(value)}</Text>
+        <Text style={textStyle}>{text ?? toFieldDateString(value)}</Text>
         <Ionicons name="calendar-outline" size={18} color="#6B7280" />
       </Pressable>
       {open ? (

@@ -18,6 +18,8 @@ export function DateInput({
   textStyle,
   label,
   testID,
+  text,
+  empty,
 }: DateInputProps) {
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.currentTarget.value;
@@ -33,13 +35,13 @@ export function DateInput({
   };
   return (
     <View style={[fieldStyle, { position: 'relative' }]} testID={testID}>
-      <Text style={textStyle}>{toFieldDateString(value)}</Text>
+      <Text style={textStyle}>{text ?? toFieldDateString(value)}</Text>
       <Ionicons name="calendar-outline" size={18} color="#6B7280" />
       <input
         type="date"
         aria-label={label}
         data-testid={testID ? `${testID}-input` : undefined}
-        value={toApiDateString(value)}
+        value={empty ? '' : toApiDateString(value)}
         onChange={handleChange}
         onClick={openPicker}
         style={{

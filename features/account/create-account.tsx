@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { type AccountRequestForm, customerRegistrationRequest } from '@/api/account';
 import { errorLooselyFalse, replyMessage } from '@/api/reply';
 import { showAlert } from '@/lib/alert';
+import { sendAction } from '@/lib/send-action';
 import { setItem } from '@/lib/session';
 
 import { tokenText } from './complete-session';
@@ -93,19 +94,18 @@ export default function CreateAccountScreen() {
       showAlert('Passwords do not match');
       return;
     }
-    try {
-      const reply = await customerRegistrationRequest({ ...form, country_code: countryCode });
-      if (errorLooselyFalse(reply)) {
+    await sendAction({
+      send: () => customerRegistrationRequest({ ...form, country_code: countryCode }),
+      succeeded: errorLooselyFalse,
+      onSuccess: async (reply) => {
         showAlert(replyMessage(reply, 'Your account has been created. Please sign in.'));
         await setItem('token', tokenText(reply.token));
         await setItem('user', JSON.stringify(reply));
         router.replace('/login');
-      } else {
-        showAlert(replyMessage(reply, 'The account could not be created. Please try again.'));
-      }
-    } catch {
-      showAlert('Network Error');
-    }
+      },
+      refusalText: 'The account could not be created. Please try again.',
+      failureText: 'Network Error',
+    });
   };
 
   return (

@@ -7,6 +7,7 @@ import { errorFalse, errorFalseOrSuccessMessage, replyMessage } from '@/api/repl
 import { PrimaryButton, ScreenShell } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from '@/lib/mobile-number';
+import { sendAction } from '@/lib/send-action';
 
 import { AccountLogo, fieldLabel, MobileNumberField } from './account-parts';
 import { CODE_LENGTH, useCodeBoxes, useResendCountdown } from './code-entry';
@@ -34,40 +35,32 @@ export default function ForgotPasswordScreen() {
       showAlert('Enter valid 10 digit mobile number');
       return;
     }
-    setSending(true);
-    try {
-      const reply = await forgotPasswordRequest(mobileNumber);
-      if (errorFalse(reply)) {
+    await sendAction({
+      setBusy: setSending,
+      send: () => forgotPasswordRequest(mobileNumber),
+      succeeded: errorFalse,
+      onSuccess: (reply) => {
         setResetToken(reply.token);
         code.clearDigits();
         countdown.restart();
         setCodeStepShown(true);
-      } else {
-        showAlert(replyMessage(reply, 'Failed to send OTP'));
-      }
-    } catch {
-      showAlert('Failed to send OTP');
-    } finally {
-      setSending(false);
-    }
+      },
+      refusalText: 'Failed to send OTP',
+    });
   };
 
   const handleResendRequest = async () => {
     if (countdown.secondsLeft > 0) return;
-    setResending(true);
-    try {
-      const reply = await resendForgotPasswordOtp(resetToken);
-      if (errorFalseOrSuccessMessage(reply)) {
+    await sendAction({
+      setBusy: setResending,
+      send: () => resendForgotPasswordOtp(resetToken),
+      succeeded: errorFalseOrSuccessMessage,
+      onSuccess: () => {
         code.clearDigits();
         countdown.restart();
-      } else {
-        showAlert(replyMessage(reply, 'Failed to resend OTP'));
-      }
-    } catch {
-      showAlert('Failed to resend OTP');
-    } finally {
-      setResending(false);
-    }
+      },
+      refusalText: 'Failed to resend OTP',
+    });
   };
 
   const handleResetPassword = async () => {
@@ -83,20 +76,17 @@ export default function ForgotPasswordScreen() {
       showAlert('Passwords do not match');
       return;
     }
-    setResetting(true);
-    try {
-      const reply = await createPassword(resetToken, code.code, newPassword, confirmation);
-      if (errorFalse(reply)) {
+    await sendAction({
+      setBusy: setResetting,
+      send: () => createPassword(resetToken, code.code, newPassword, confirmation),
+      succeeded: errorFalse,
+      onSuccess: (reply) => {
         showAlert(replyMessage(reply, 'Password changed. Please sign in with your new password.'));
         router.replace('/login');
-      } else {
-        showAlert(replyMessage(reply, 'Invalid request'));
-      }
-    } catch {
-      showAlert('Failed to reset password');
-    } finally {
-      setResetting(false);
-    }
+      },
+      refusalText: 'Invalid request',
+      failureText: 'Failed to reset password',
+    });
   };
 
   const backToMobileEntry = () => {

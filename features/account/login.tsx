@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/account';
-import { errorFalse, replyMessage } from '@/api/reply';
+import { errorFalse } from '@/api/reply';
 import { PrimaryButton, ScreenShell } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from '@/lib/mobile-number';
+import { sendAction } from '@/lib/send-action';
 
 import { AccountLogo, fieldLabel, MobileNumberField } from './account-parts';
 import { CODE_LENGTH, useCodeBoxes, useResendCountdown } from './code-entry';
@@ -42,16 +43,13 @@ export default function LoginScreen() {
       showAlert('Password cannot be empty');
       return;
     }
-    setSigningIn(true);
-    try {
-      const reply = await loginApi(mobileNumber, password);
-      if (errorFalse(reply)) await completeSession(reply);
-      else showAlert(replyMessage(reply, 'Login failed'));
-    } catch {
-      showAlert('Login failed');
-    } finally {
-      setSigningIn(false);
-    }
+    await sendAction({
+      setBusy: setSigningIn,
+      send: () => loginApi(mobileNumber, password),
+      succeeded: errorFalse,
+      onSuccess: completeSession,
+      refusalText: 'Login failed',
+    });
   };
 
   const handleSendOtp = async () => {
@@ -59,40 +57,32 @@ export default function LoginScreen() {
       showAlert('Enter valid 10 digit mobile number');
       return;
     }
-    setSending(true);
-    try {
-      const reply = await sendLoginOtp(mobileNumber);
-      if (errorFalse(reply)) {
+    await sendAction({
+      setBusy: setSending,
+      send: () => sendLoginOtp(mobileNumber),
+      succeeded: errorFalse,
+      onSuccess: (reply) => {
         setUserid(reply.userid);
         code.clearDigits();
         countdown.restart();
         setCodeStepShown(true);
-      } else {
-        showAlert(replyMessage(reply, 'Failed to send OTP'));
-      }
-    } catch {
-      showAlert('Failed to send OTP');
-    } finally {
-      setSending(false);
-    }
+      },
+      refusalText: 'Failed to send OTP',
+    });
   };
 
   const handleResendOtp = async () => {
     if (userid === null || userid === undefined || countdown.secondsLeft > 0) return;
-    setResending(true);
-    try {
-      const reply = await resendLoginOtp(userid);
-      if (errorFalse(reply)) {
+    await sendAction({
+      setBusy: setResending,
+      send: () => resendLoginOtp(userid),
+      succeeded: errorFalse,
+      onSuccess: () => {
         code.clearDigits();
         countdown.restart();
-      } else {
-        showAlert(replyMessage(reply, 'Failed to resend OTP'));
-      }
-    } catch {
-      showAlert('Failed to resend OTP');
-    } finally {
-      setResending(false);
-    }
+      },
+      refusalText: 'Failed to resend OTP',
+    });
   };
 
   const handleVerifyOtp = async () => {
@@ -100,16 +90,13 @@ export default function LoginScreen() {
       showAlert('Enter the 6 digit OTP');
       return;
     }
-    setSending(true);
-    try {
-      const reply = await verifyLoginOtp(userid, code.code);
-      if (errorFalse(reply)) await completeSession(reply);
-      else showAlert(replyMessage(reply, 'Login failed'));
-    } catch {
-      showAlert('Login failed');
-    } finally {
-      setSending(false);
-    }
+    await sendAction({
+      setBusy: setSending,
+      send: () => verifyLoginOtp(userid, code.code),
+      succeeded: errorFalse,
+      onSuccess: completeSession,
+      refusalText: 'Login failed',
+    });
   };
 
   const switchMode = (next: Mode) => {

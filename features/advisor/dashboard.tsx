@@ -111,6 +111,7 @@ export default function AdvisorDashboardScreen() {
         <ActivityIndicator size="large" color={ACCENT} style={styles.spinner} />
       ) : (
         <ScrollView
+          testID="dashboard-scroll"
           contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl

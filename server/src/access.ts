@@ -80,3 +80,48 @@ export function requireCustomerAccess(db: DB, user: UserRow, customerId: unknown
   if (!customer || customer.advisor_id !== user.id) refuse(CUSTOMER_NOT_FOUND);
   return customer;
 }
+
+export type DriverRow = {
+  id: number;
+  owner_id: number;
+  user_id: number | null;
+  name: string;
+  country_code: string;
+  mobile_number: string;
+  email: string;
+  address: string;
+  state: string;
+  pincode: string;
+  profession: string;
+  driving_license_no: string;
+  profile_picture: string;
+  status: string;
+  sms_alert: string;
+  whatsapp_alert: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export const DRIVER_NOT_FOUND = 'Driver not found';
+
+/** A record id sent as a JSON number or as its text; anything else is NaN. */
+export function readId(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : NaN;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) {
+    const id = Number(value.trim());
+    return Number.isSafeInteger(id) && id > 0 ? id : NaN;
+  }
+  return NaN;
+}
+
+/**
+ * The driver the caller saved. A missing driver and another owner's driver get the same answer,
+ * so ids of other accounts cannot be probed.
+ */
+export function requireDriverAccess(db: DB, user: UserRow, driverId: unknown): DriverRow {
+  const id = readId(driverId);
+  if (Number.isNaN(id)) refuse(DRIVER_NOT_FOUND);
+  const driver = db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined;
+  if (!driver || driver.owner_id !== user.id) refuse(DRIVER_NOT_FOUND);
+  return driver;
+}

@@ -4,6 +4,7 @@ import { m010AccountCodes } from './010-account-codes';
 import { m020VehicleCatalogue } from './020-vehicle-catalogue';
 import { m021Vehicles } from './021-vehicles';
 import { m030Drivers } from './030-drivers';
+import { m040DriverAccounts } from './040-driver-accounts';
 import { m060Customers } from './060-customers';
 
 /** Applied in this order, each once. */
@@ -13,5 +14,6 @@ export const migrations: Migration[] = [
   m020VehicleCatalogue,
   m021Vehicles,
   m030Drivers,
+  m040DriverAccounts,
   m060Customers,
 ];

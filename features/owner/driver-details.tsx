@@ -1,0 +1,415 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { type ComponentProps, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  type AssignedVehicle,
+  type DriverDocument,
+  type DriverRecord,
+  fetchDriverDetailApi,
+} from '@/api/drivers';
+import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import {
+  Badge,
+  type BadgeTone,
+  colors,
+  PrimaryButton,
+  radii,
+  SectionHeader,
+} from '@/components/kit';
+import { LoadErrorCard } from '@/components/load-error-card';
+import { showConfirm } from '@/lib/alert';
+import { parseStoredDay, toDisplayDateString } from '@/lib/dates';
+import { isNoDate, proofTitleKey } from '@/lib/driver-proofs';
+import { getItem } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+
+import { AssignVehiclesModal } from './assign-vehicles';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type Details = {
+  driver: DriverRecord | null;
+  documents: DriverDocument[];
+  vehicles: AssignedVehicle[];
+};
+
+const EMPTY: Details = { driver: null, documents: [], vehicles: [] };
+
+/** A load failure whose text the screen shows as it stands. */
+class ShownFailure extends Error {}
+
+const LICENCE = 'driving license';
+
+const DOC_ICONS: Record<string, IconName> = {
+  'medical certificate': 'medkit-outline',
+  'fintness certificate': 'fitness-outline',
+  'fitness certificate': 'fitness-outline',
+  'eye test': 'eye-outline',
+  'driving license': 'card-outline',
+};
+
+export function getDocIcon(title: unknown): IconName {
+  return DOC_ICONS[proofTitleKey(title)] ?? 'document-text-outline';
+}
+
+/** "05 Mar 2027"; an empty, zero or unreadable date gives null. */
+export function formatExpiryDate(expiry: unknown): string | null {
+  if (isNoDate(expiry) || !parseStoredDay(expiry)) return null;
+  return toDisplayDateString(String(expiry).slice(0, 10));
+}
+
+/** "Dec 2026" from a "YYYY-MM-DD HH:MM:SS" stamp read as local time; unreadable gives null. */
+export function formatJoinedDate(createdAt: unknown): string | null {
+  if (typeof createdAt !== 'string' || createdAt === '') return null;
+  const date = new Date(createdAt.replace(' ', 'T'));
+  if (Number.isNaN(date.getTime())) return null;
+  return date.toLocaleDateString('en-US', { month: 'short', year: 'numeric' });
+}
+
+export function getStatusTone(status: unknown): BadgeTone {
+  return status === 'active' ? 'success' : 'neutral';
+}
+
+function StatusBadge({ status }: { status: unknown }) {
+  return <Badge label={status === 'active' ? 'Active' : 'Inactive'} tone={getStatusTone(status)} />;
+}
+
+export function dialAddress(driver: DriverRecord): string | null {
+  if (!driver.mobile_number) return null;
+  return `tel:${driver.country_code ?? ''}${driver.mobile_number}`;
+}
+
+function dial(driver: DriverRecord): void {
+  const address = dialAddress(driver);
+  if (!address) return;
+  Linking.openURL(address).catch((error: unknown) => {
+    console.log('Opening the dialler failed:', failureText(error));
+  });
+}
+
+function confirmRemove(driver: DriverRecord): void {
+  showConfirm({
+    title: 'Remove Driver',
+    message: `Are you sure you want to remove ${driver.name || 'this driver'}? This cannot be undone.`,
+    confirmText: 'Remove',
+    // There is no removal on the server yet: both buttons only close the dialog.
+    onConfirm: () => undefined,
+  });
+}
+
+function waitForever(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
+async function loadDetails(driverId: string): Promise<Details> {
+  if (driverId === '') return waitForever();
+  let reply;
+  try {
+    reply = await fetchDriverDetailApi(await getItem('token'), driverId);
+  } catch (error) {
+    console.log('Loading driver details failed:', failureText(error));
+    throw new ShownFailure("Couldn't load driver details. Pull down or try again.");
+  }
+  if (!errorFalse(reply)) {
+    throw new ShownFailure(replyMessage(reply, "Couldn't load driver details."));
+  }
+  return {
+    driver: firstRecord<DriverRecord>(reply, 'driver_data'),
+    documents: listOf<DriverDocument>(reply, 'documents'),
+    vehicles: listOf<AssignedVehicle>(reply, 'vehicles'),
+  };
+}
+
+function Tile({
+  icon,
+  label,
+  value,
+  note,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  note?: string | null;
+  onPress?: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.tile} onPress={onPress} disabled={!onPress} testID={testID}>
+      <View style={styles.tileHead}>
+        <Ionicons name={icon} size={16} color={colors.brand} />
+        <Text style={styles.tileLabel}>{label.toUpperCase()}</Text>
+      </View>
+      <Text style={styles.tileValue}>{value}</Text>
+      {note ? <Text style={styles.tileNote}>{note}</Text> : null}
+    </Pressable>
+  );
+}
+
+export default function DriverDetail() {
+  const params = useLocalSearchParams<{ driver_id?: string }>();
+  const driverId = Array.isArray(params.driver_id)
+    ? (params.driver_id[0] ?? '')
+    : (params.driver_id ?? '');
+  const load = useLoad<Details>(() => loadDetails(driverId), EMPTY);
+  const [sheetShown, setSheetShown] = useState(false);
+  const { driver, documents, vehicles } = load.data;
+
+  let body;
+  if (load.loading) {
+    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
+  } else if (load.error || !driver) {
+    const message =
+      load.error instanceof ShownFailure
+        ? load.error.message
+        : load.error
+          ? "Couldn't load driver details. Pull down or try again."
+          : 'Driver not found.';
+    body = (
+      <View style={styles.padded}>
+        <LoadErrorCard message={message} onRetry={load.reload} />
+      </View>
+    );
+  } else {
+    const licence = documents.find((doc) => proofTitleKey(doc.compliance_title) === LICENCE);
+    const others = documents.filter((doc) => proofTitleKey(doc.compliance_title) !== LICENCE);
+    const joined = formatJoinedDate(driver.created_at);
+    const licenceExpiry = formatExpiryDate(licence?.expiry_date);
+    let licenceValue = 'Not Uploaded';
+    if (driver.driving_license_no) licenceValue = driver.driving_license_no;
+    else if (licence?.file_name) licenceValue = 'Uploaded';
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.identity}>
+          <View style={styles.photo}>
+            {driver.profile_picture ? (
+              <Image source={{ uri: driver.profile_picture }} style={styles.photoImage} />
+            ) : (
+              <Ionicons name="person-outline" size={40} color="#98A2B3" />
+            )}
+          </View>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{driver.name}</Text>
+            <StatusBadge status={driver.status} />
+          </View>
+          {joined ? <Text style={styles.joined}>{`Joined ${joined}`}</Text> : null}
+        </View>
+
+        <View style={styles.tiles}>
+          <Tile
+            icon="card-outline"
+            label="License"
+            value={licenceValue}
+            note={licenceExpiry ? `Exp: ${licenceExpiry}` : null}
+            testID="licence-tile"
+          />
+          <Tile
+            icon="call-outline"
+            label="Phone"
+            value={`${driver.country_code ?? ''} ${driver.mobile_number ?? ''}`}
+            onPress={() => dial(driver)}
+            testID="phone-tile"
+          />
+        </View>
+
+        <SectionHeader title="Assigned Vehicles" />
+        {vehicles.length === 0 ? (
+          <View style={styles.emptyCard}>
+            <Text style={styles.emptyText}>No vehicles assigned yet.</Text>
+          </View>
+        ) : (
+          vehicles.map((vehicle, index) => (
+            <View
+              key={String(vehicle.id ?? index)}
+              style={styles.row}
+              testID={`assigned-${String(vehicle.vehicle_id)}`}
+            >
+              <View style={styles.rowIcon}>
+                <Ionicons name="car-outline" size={20} color={colors.brand} />
+              </View>
+              <View style={styles.rowBody}>
+                <Text style={styles.rowTitle}>{vehicle.vehicle_model}</Text>
+                <Text style={styles.rowSub}>{vehicle.registration_number}</Text>
+              </View>
+              <StatusBadge status={vehicle.status} />
+            </View>
+          ))
+        )}
+        <PrimaryButton label="+  Assign Vehicles" onPress={() => setSheetShown(true)} />
+
+        <SectionHeader title="Documents & Compliance" />
+        {others.length === 0 ? (
+          <View style={styles.emptyCard}>
+            <Text style={styles.emptyText}>No additional documents on file.</Text>
+          </View>
+        ) : (
+          others.map((doc, index) => {
+            const expiry = formatExpiryDate(doc.expiry_date);
+            let line = 'No expiry set';
+            if (expiry) line = `Exp: ${expiry}`;
+            else if (!doc.file_name) line = 'Not Uploaded';
+            return (
+              <View
+                key={String(doc.id ?? index)}
+                style={styles.row}
+                testID={`document-${String(doc.id ?? index)}`}
+              >
+                <View style={styles.rowIcon}>
+                  <Ionicons
+                    name={getDocIcon(doc.compliance_title)}
+                    size={20}
+                    color={colors.brand}
+                  />
+                </View>
+                <View style={styles.rowBody}>
+                  <Text style={styles.rowTitle}>{doc.compliance_title}</Text>
+                  <Text style={styles.rowSub}>{line}</Text>
+                </View>
+                {doc.file_name ? (
+                  <StatusBadge status={doc.status} />
+                ) : (
+                  <Badge label="Missing" tone="danger" />
+                )}
+              </View>
+            );
+          })
+        )}
+
+        <View style={styles.actions}>
+          <Pressable
+            style={[styles.action, styles.call]}
+            role="button"
+            onPress={() => dial(driver)}
+          >
+            <Ionicons name="call-outline" size={18} color="#FFFFFF" />
+            <Text style={styles.callText}>Call Driver</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.action, styles.edit]}
+            role="button"
+            onPress={() =>
+              router.push({
+                pathname: '/owner/edit-driver',
+                params: { driver_id: String(driver.id) },
+              })
+            }
+          >
+            <Ionicons name="create-outline" size={18} color={colors.textBrand} />
+            <Text style={styles.editText}>Edit Info</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.remove} role="button" onPress={() => confirmRemove(driver)}>
+          Remove Driver
+        </Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Driver Details" />
+      {body}
+      <Footer />
+      {driver ? (
+        <AssignVehiclesModal
+          visible={sheetShown}
+          onClose={() => setSheetShown(false)}
+          driverId={driver.id}
+          driverName={driver.name ?? ''}
+          initiallyAssignedIds={vehicles.map((vehicle) => vehicle.vehicle_id)}
+          onAssigned={load.reload}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgSoft },
+  spinner: { marginTop: 40 },
+  padded: { padding: 16 },
+  content: { padding: 16, paddingBottom: 40, gap: 12 },
+  identity: { alignItems: 'center', gap: 8 },
+  photo: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#EDEDF2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photoImage: { width: 84, height: 84 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontSize: 20, fontWeight: 'bold', color: colors.textBrand },
+  joined: { fontSize: 13, color: colors.textMuted },
+  tiles: { flexDirection: 'row', gap: 10 },
+  tile: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: radii.md,
+    padding: 12,
+    gap: 4,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tileLabel: { fontSize: 11, fontWeight: 'bold', color: colors.textMuted },
+  tileValue: { fontSize: 14, fontWeight: 'bold', color: colors.textBrand },
+  tileNote: { fontSize: 12, color: colors.textMuted },
+  emptyCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: radii.md,
+    padding: 16,
+    alignItems: 'center',
+  },
+  emptyText: { color: colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: radii.md,
+    padding: 12,
+    gap: 12,
+  },
+  rowIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.sm,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowBody: { flex: 1 },
+  rowTitle: { fontWeight: 'bold', color: colors.textBrand },
+  rowSub: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  action: {
+    flex: 1,
+    height: 48,
+    borderRadius: radii.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  call: { backgroundColor: colors.brand },
+  callText: { color: '#FFFFFF', fontWeight: 'bold' },
+  edit: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.line },
+  editText: { color: colors.textBrand, fontWeight: 'bold' },
+  remove: { color: colors.danger, textAlign: 'center', fontWeight: '600', padding: 12 },
+});

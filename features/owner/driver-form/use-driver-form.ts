@@ -1,0 +1,79 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+
+import { sendDriverForm } from '@/api/drivers';
+import { failureText } from '@/api/reply';
+import { showAlert } from '@/lib/alert';
+import type { DriverProofKey } from '@/lib/driver-proofs';
+import { pickFile } from '@/lib/file-pick';
+import { getItem, readStoredUser } from '@/lib/session';
+import { useOpenRef } from '@/lib/use-open';
+
+import {
+  buildDriverForm,
+  type DriverValues,
+  EMPTY_VALUES,
+  type ExistingFiles,
+  type FormMode,
+  type ProofFiles,
+  saveOutcome,
+  validateForm,
+} from './form';
+
+/** The state and the save of a driver form; the edit screen also fills it from the server. */
+export function useDriverForm(mode: FormMode, driverId?: string) {
+  const [values, setValues] = useState<DriverValues>(EMPTY_VALUES);
+  const [files, setFiles] = useState<ProofFiles>({});
+  const [existing, setExisting] = useState<ExistingFiles>({});
+  const [sms, setSms] = useState(false);
+  const [whatsapp, setWhatsapp] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const open = useOpenRef();
+
+  const onChange = (key: keyof DriverValues, value: string) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  const onPick = async (key: DriverProofKey) => {
+    const file = await pickFile();
+    if (!file || !open.current) return;
+    setFiles((current) => ({ ...current, [key]: file }));
+  };
+
+  const handleSave = async () => {
+    if (busy) return;
+    const problem = validateForm(values, files, mode.requireFiles);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const [token, user] = await Promise.all([getItem('token'), readStoredUser()]);
+      const form = await buildDriverForm({ token, user, driverId, values, files, sms, whatsapp });
+      const outcome = saveOutcome(await sendDriverForm(mode.path, form), mode);
+      showAlert(outcome.message);
+      if (outcome.goBack && open.current) router.back();
+    } catch (error) {
+      console.log('Saving the driver failed:', failureText(error));
+      showAlert(mode.unable);
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  return {
+    values,
+    setValues,
+    files,
+    existing,
+    setExisting,
+    sms,
+    setSms,
+    whatsapp,
+    setWhatsapp,
+    busy,
+    onChange,
+    onPick: (key: DriverProofKey) => void onPick(key),
+    handleSave: () => void handleSave(),
+  };
+}

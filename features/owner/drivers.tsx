@@ -1,0 +1,310 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
+import type { ComplianceRecord } from '@/api/owner';
+import { failureText, listOf } from '@/api/reply';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import { LoadErrorCard } from '@/components/load-error-card';
+import { proofTitleKey } from '@/lib/driver-proofs';
+import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
+import { getItem } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type Urgency = 'urgent' | 'soon';
+
+/** The drivers list: urgent at 3 days or less (expired included), soon up to 30. */
+export const DRIVERS_URGENCY = {
+  notANumber: null,
+  bands: [
+    { key: 'urgent', label: 'Exp', accent: '#DC2626', tint: '#FEE2E2', atMost: 3 },
+    { key: 'soon', label: 'Expiring', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+  ],
+} satisfies ExpiryProfile<Urgency>;
+
+const SHORT_TITLES: Record<string, string> = {
+  'driving license': 'DL',
+  'medical certificate': 'Medical',
+  'fintness certificate': 'Fitness',
+  'fitness certificate': 'Fitness',
+  'eye test': 'Eye Test',
+};
+
+const LOAD_FAILED = "Couldn't load your drivers. Pull to refresh or try again.";
+
+export function getShortTitle(title: unknown): string {
+  return SHORT_TITLES[proofTitleKey(title)] ?? (typeof title === 'string' ? title : '');
+}
+
+export type DriverAlert = { urgency: Urgency; text: string; accent: string; tint: string };
+
+/** The proof that needs attention first: fewest days, equal days in the server's order. */
+export function getMostUrgentAlert(records: ComplianceRecord[] | undefined): DriverAlert | null {
+  const candidates = (records ?? [])
+    .map((record) => ({
+      record,
+      days: toDays(record.days_remaining),
+      band: classifyExpiry(record.days_remaining, DRIVERS_URGENCY),
+    }))
+    .filter((row) => row.band !== null)
+    .sort((a, b) => a.days - b.days);
+  const first = candidates[0];
+  if (!first?.band) return null;
+  return {
+    urgency: first.band.key,
+    text: `${getShortTitle(first.record.compliance_title)} ${first.band.label}`,
+    accent: first.band.accent,
+    tint: first.band.tint,
+  };
+}
+
+const isActive = (status: unknown) => status === 'active';
+
+export function getDutyLabel(status: unknown): string {
+  return isActive(status) ? 'Active' : 'Off Duty';
+}
+
+export function getDutyColor(status: unknown): string {
+  return isActive(status) ? '#059669' : '#667085';
+}
+
+export function vehicleCount(driver: DriverSummary): string {
+  const n = driver.vehicles?.length ?? 0;
+  return `${n} ${n === 1 ? 'Vehicle' : 'Vehicles'}`;
+}
+
+/** An alert always wins over the duty state. */
+export function getCardVisuals(driver: DriverSummary) {
+  const alert = getMostUrgentAlert(driver.compliance_records);
+  if (alert) {
+    return {
+      stripe: alert.accent,
+      chip: alert.text,
+      chipColor: alert.accent,
+      chipFill: alert.tint,
+    };
+  }
+  return {
+    stripe: isActive(driver.status) ? '#059669' : '#98A2B3',
+    chip: vehicleCount(driver),
+    chipColor: '#1D4ED8',
+    chipFill: '#DBEAFE',
+  };
+}
+
+async function loadDrivers(): Promise<DriverSummary[]> {
+  try {
+    return listOf<DriverSummary>(await fetchDriversApi(await getItem('token')), 'drivers');
+  } catch (error) {
+    console.log('Loading drivers failed:', failureText(error));
+    throw error;
+  }
+}
+
+function CountTile({
+  label,
+  icon,
+  color,
+  value,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  value: number;
+}) {
+  return (
+    <View style={styles.tile} testID={`count-${label}`}>
+      <View style={styles.tileHead}>
+        <Ionicons name={icon} size={14} color={color} />
+        <Text style={styles.tileLabel}>{label}</Text>
+      </View>
+      <Text style={styles.tileValue}>{value}</Text>
+    </View>
+  );
+}
+
+function DriverCard({ driver }: { driver: DriverSummary }) {
+  const visuals = getCardVisuals(driver);
+  const plate = driver.vehicles?.[0]?.registration_number;
+  return (
+    <Pressable
+      style={styles.card}
+      role="button"
+      testID={`driver-${String(driver.id)}`}
+      onPress={() =>
+        router.push({ pathname: '/owner/driver-details', params: { driver_id: String(driver.id) } })
+      }
+    >
+      <View style={[styles.stripe, { backgroundColor: visuals.stripe }]} />
+      <View style={styles.avatar}>
+        <Ionicons name="person-outline" size={20} color="#667085" />
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={styles.name} numberOfLines={1}>
+          {driver.name}
+        </Text>
+        <Text numberOfLines={1} style={styles.subline}>
+          <Text style={{ color: getDutyColor(driver.status) }}>{getDutyLabel(driver.status)}</Text>
+          {plate ? <Text style={styles.driving}>{`  ·  Driving: ${plate}`}</Text> : null}
+        </Text>
+      </View>
+      <View style={[styles.chip, { backgroundColor: visuals.chipFill }]}>
+        <Text style={[styles.chipText, { color: visuals.chipColor }]}>{visuals.chip}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export default function Drivers() {
+  const load = useLoad<DriverSummary[]>(loadDrivers, []);
+  const drivers = load.error ? [] : load.data;
+
+  let body;
+  if (load.loading) {
+    body = <ActivityIndicator size="large" color="#008DD2" style={styles.spinner} />;
+  } else if (load.error) {
+    body = <LoadErrorCard message={LOAD_FAILED} onRetry={load.reload} />;
+  } else {
+    const onDuty = drivers.filter((d) => isActive(d.status)).length;
+    const alerts = drivers.filter((d) => getMostUrgentAlert(d.compliance_records) !== null).length;
+    body = (
+      <>
+        <View style={styles.counts}>
+          <CountTile label="TOTAL" icon="people-outline" color="#667085" value={drivers.length} />
+          <CountTile
+            label="ON DUTY"
+            icon="checkmark-circle-outline"
+            color="#059669"
+            value={onDuty}
+          />
+          <CountTile label="ALERTS" icon="warning-outline" color="#DC2626" value={alerts} />
+        </View>
+        {drivers.length === 0 ? (
+          <View style={styles.empty}>
+            <View style={styles.emptyBadge}>
+              <Ionicons name="people-outline" size={28} color="#008DD2" />
+            </View>
+            <Text style={styles.emptyTitle}>No drivers added yet</Text>
+            <Text style={styles.emptyText}>Add drivers to assign vehicles and</Text>
+            <Text style={styles.emptyText}>track their documents.</Text>
+          </View>
+        ) : (
+          drivers.map((driver) => <DriverCard key={String(driver.id)} driver={driver} />)
+        )}
+        <Pressable
+          style={styles.addButton}
+          role="button"
+          onPress={() => router.push('/owner/add-driver')}
+        >
+          <Ionicons name="add-circle-outline" size={20} color="#FFFFFF" />
+          <Text style={styles.addText}>Add New Driver</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title="My Drivers" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
+            colors={['#008DD2']}
+            tintColor="#008DD2"
+          />
+        }
+      >
+        {body}
+      </ScrollView>
+      <Footer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FB' },
+  content: { padding: 16, paddingBottom: 40, gap: 12 },
+  spinner: { marginTop: 40 },
+  counts: { flexDirection: 'row', gap: 10 },
+  tile: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tileLabel: { fontSize: 10, fontWeight: 'bold', color: '#667085' },
+  tileValue: { fontSize: 22, fontWeight: 'bold', color: '#2D2C5E', marginTop: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingRight: 12,
+    paddingLeft: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#F2F4F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 15, fontWeight: 'bold', color: '#2D2C5E' },
+  subline: { fontSize: 12, marginTop: 4 },
+  driving: { color: '#667085' },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 11, fontWeight: 'bold' },
+  empty: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    gap: 4,
+  },
+  emptyBadge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#EAF6FB',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: '#2D2C5E' },
+  emptyText: { fontSize: 13, color: '#667085' },
+  addButton: {
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#008DD2',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  addText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+});

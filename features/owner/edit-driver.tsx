@@ -1,0 +1,120 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type DriverDocument, type DriverRecord, fetchDriverDetailApi } from '@/api/drivers';
+import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { ScreenShell, TopAppBar } from '@/components/kit';
+import { getItem } from '@/lib/session';
+import { useOpenRef } from '@/lib/use-open';
+
+import { DriverFormFields } from './driver-form/fields';
+import { FORM_MODES, loadedForm } from './driver-form/form';
+import { EDIT_COUNTRY_CODES } from './driver-form/options';
+import { useDriverForm } from './driver-form/use-driver-form';
+
+export default function EditDriverScreen() {
+  const params = useLocalSearchParams<{ driver_id?: string }>();
+  const driverId = Array.isArray(params.driver_id)
+    ? (params.driver_id[0] ?? '')
+    : (params.driver_id ?? '');
+  const form = useDriverForm(FORM_MODES.edit, driverId);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const open = useOpenRef();
+  const generation = useRef(0);
+  const { setValues, setExisting, setSms, setWhatsapp } = form;
+
+  const fetchDriver = async (token: string | null) => {
+    const mine = ++generation.current;
+    const current = () => open.current && mine === generation.current;
+    try {
+      const reply = await fetchDriverDetailApi(token, driverId);
+      if (!current()) return;
+      if (!errorFalse(reply)) {
+        setError(replyMessage(reply, "Couldn't load driver details."));
+      } else {
+        const driver = firstRecord<DriverRecord>(reply, 'driver_data');
+        const loaded = loadedForm(driver, listOf<DriverDocument>(reply, 'documents'));
+        setValues(loaded.values);
+        setExisting(loaded.existing);
+        if (driver) {
+          setSms(loaded.sms);
+          setWhatsapp(loaded.whatsapp);
+        }
+      }
+    } catch (failure) {
+      console.log('Loading the driver failed:', failureText(failure));
+      if (!current()) return;
+      setError("Couldn't load driver details. Please try again.");
+    }
+    setLoading(false);
+  };
+
+  const retry = () => {
+    setLoading(true);
+    setError(null);
+    if (driverId !== '') void getItem('token').then(fetchDriver);
+  };
+
+  useEffect(() => {
+    if (driverId !== '') void getItem('token').then(fetchDriver);
+    // The driver loads once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (loading && error === null) {
+    body = <ActivityIndicator size="large" color="#0B8EDB" style={styles.spinner} />;
+  } else if (error !== null) {
+    body = (
+      <View style={styles.errorBox}>
+        <Text style={styles.errorText}>{error}</Text>
+        <Pressable style={styles.retry} role="button" onPress={retry}>
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView>
+        <DriverFormFields
+          values={form.values}
+          onChange={form.onChange}
+          countryCodes={EDIT_COUNTRY_CODES}
+          files={form.files}
+          existing={form.existing}
+          onPick={form.onPick}
+          sms={form.sms}
+          whatsapp={form.whatsapp}
+          onSmsChange={form.setSms}
+          onWhatsappChange={form.setWhatsapp}
+          submitLabel="Update Driver"
+          busy={form.busy}
+          onSubmit={form.handleSave}
+          onCancel={() => router.back()}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScreenShell backgroundColor="#FFFFFF">
+      <TopAppBar title="Edit Driver" onBackPress={() => router.back()} />
+      {body}
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  errorText: { color: '#DC2626', textAlign: 'center' },
+  retry: {
+    backgroundColor: '#FEE2E2',
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  retryText: { color: '#DC2626', fontWeight: '600' },
+});

@@ -1,0 +1,283 @@
+import type { DriverRow } from './access';
+import type { AppContext } from './context';
+import type { DB } from './db';
+import { calendarDay } from './expiry';
+import type { ParsedForm } from './forms';
+import { refuse } from './reply';
+import { checkUpload, type CheckedUpload, removeUploads, storeUpload } from './uploads';
+import { createUser, findUserByMobile, type UserRow } from './users';
+
+/** The four proofs: the form's file key, its date key and the title the documents carry. */
+export const PROOF_KINDS = [
+  { key: 'driving_license', title: 'Driving License' },
+  { key: 'medical_certificate', title: 'Medical Certificate' },
+  { key: 'fintness_certificate', title: 'Fintness Certificate' },
+  { key: 'eye_test', title: 'Eye Test' },
+] as const;
+
+export const NOT_A_DRIVER_ACCOUNT =
+  'This mobile number belongs to an account that is not a driver.';
+export const DRIVER_ALREADY_ADDED = 'A driver with this mobile number is already added.';
+
+type ProofChange = {
+  title: string;
+  /** Undefined when the form left the date empty: the saved date stays. */
+  expiry?: string;
+  upload?: CheckedUpload;
+};
+
+export type DriverInput = {
+  name: string;
+  country_code: string;
+  mobile_number: string;
+  email: string;
+  address: string;
+  state: string;
+  pincode: string;
+  profession: string;
+  driving_license_no: string;
+  status: string;
+  sms_alert: 'true' | 'false';
+  whatsapp_alert: 'true' | 'false';
+  proofs: ProofChange[];
+};
+
+const flagText = (value: string | undefined): 'true' | 'false' => {
+  const text = (value ?? '').trim().toLowerCase();
+  return text === 'true' || text === '1' ? 'true' : 'false';
+};
+
+/** The driver form's fields and files, checked; refuses the first fault found. */
+export function readDriverForm(form: ParsedForm): DriverInput {
+  const { fields, files } = form;
+  const field = (key: string) => (fields[key] ?? '').trim();
+  const name = field('customer_name');
+  if (name === '') refuse('Please enter full name');
+  const mobile = field('mobile_number');
+  if (!/^[1-9]\d{9}$/.test(mobile)) refuse('Please enter valid mobile number');
+  const pincode = field('pincode');
+  if (pincode !== '' && !/^\d{6}$/.test(pincode)) refuse('Please enter valid pincode');
+  const countryCode = field('country_code');
+  if (countryCode !== '' && !/^\+\d{1,4}$/.test(countryCode)) {
+    refuse('Please choose a valid country code');
+  }
+  const known = new Set<string>(PROOF_KINDS.map((kind) => kind.key));
+  for (const key of files.keys()) {
+    if (!known.has(key)) refuse('The form holds a file that belongs to no proof.');
+  }
+  const proofs = PROOF_KINDS.map((kind): ProofChange => {
+    const change: ProofChange = { title: kind.title };
+    const expiry = field(`${kind.key}_expiry_date`);
+    if (expiry !== '') {
+      if (!calendarDay(expiry)) refuse(`Invalid expiry date for ${kind.title}.`);
+      change.expiry = expiry;
+    }
+    const file = files.get(kind.key);
+    if (file) change.upload = checkUpload(file);
+    return change;
+  });
+  return {
+    name,
+    country_code: countryCode === '' ? '+91' : countryCode,
+    mobile_number: mobile,
+    email: field('email'),
+    address: field('address'),
+    state: field('state'),
+    pincode,
+    profession: field('profession') || 'Driver',
+    driving_license_no: field('driving_license_no'),
+    status: field('status') || 'active',
+    sms_alert: flagText(fields.sms_alert),
+    whatsapp_alert: flagText(fields.whatsapp_alert),
+    proofs,
+  };
+}
+
+/**
+ * The driver account of a mobile number: an existing driver's account is reused, an account
+ * without a role becomes a driver's, and a new one is made (it signs in by one-time code).
+ * An account of another role is never taken over.
+ */
+export async function driverAccountFor(db: DB, input: DriverInput): Promise<UserRow> {
+  const existing = findUserByMobile(db, input.mobile_number);
+  if (!existing) {
+    return createUser(db, {
+      mobile_number: input.mobile_number,
+      country_code: input.country_code,
+      name: input.name,
+      email: input.email,
+      usertype: 'driver',
+      profession: input.profession,
+      state: input.state,
+      pincode: input.pincode,
+    });
+  }
+  const role = existing.usertype.trim().toLowerCase();
+  if (role === 'driver') return existing;
+  if (role !== '') refuse(NOT_A_DRIVER_ACCOUNT);
+  db.prepare("UPDATE users SET usertype = 'driver' WHERE id = ?").run(existing.id);
+  return { ...existing, usertype: 'driver' };
+}
+
+function refuseSecondRecord(db: DB, ownerId: number, userId: number, driverId?: number): void {
+  const other = db
+    .prepare('SELECT id FROM drivers WHERE owner_id = ? AND user_id = ? AND id IS NOT ?')
+    .get(ownerId, userId, driverId ?? null);
+  if (other) refuse(DRIVER_ALREADY_ADDED);
+}
+
+/**
+ * Writes the proofs' files, then the driver and its documents in one transaction; when anything
+ * fails the new files are removed again, and replaced files are removed only after success.
+ */
+export async function storeDriver(
+  ctx: AppContext,
+  input: DriverInput,
+  target: { ownerId: number } | { driver: DriverRow },
+): Promise<number> {
+  const { db } = ctx;
+  const ownerId = 'ownerId' in target ? target.ownerId : target.driver.owner_id;
+  const stamp = ctx.now().toISOString();
+  const keepsAccount =
+    'driver' in target &&
+    target.driver.user_id !== null &&
+    target.driver.mobile_number === input.mobile_number;
+  const account = keepsAccount ? null : await driverAccountFor(db, input);
+  const userId = account ? account.id : 'driver' in target ? target.driver.user_id : null;
+  if (userId !== null) {
+    refuseSecondRecord(db, ownerId, userId, 'driver' in target ? target.driver.id : undefined);
+  }
+  const written: string[] = [];
+  const replaced: string[] = [];
+  try {
+    const names = new Map<ProofChange, string>();
+    for (const proof of input.proofs) {
+      if (!proof.upload) continue;
+      const name = storeUpload(ctx.dataDir, proof.upload);
+      written.push(name);
+      names.set(proof, name);
+    }
+    const driverId = db.transaction(() => {
+      const values = [
+        userId,
+        input.name,
+        input.country_code,
+        input.mobile_number,
+        input.email,
+        input.address,
+        input.state,
+        input.pincode,
+        input.profession,
+        input.driving_license_no,
+        input.status,
+        input.sms_alert,
+        input.whatsapp_alert,
+        stamp,
+      ];
+      let id: number;
+      if ('ownerId' in target) {
+        const result = db
+          .prepare(
+            `INSERT INTO drivers (user_id, name, country_code, mobile_number, email, address, state,
+               pincode, profession, driving_license_no, status, sms_alert, whatsapp_alert,
+               updated_at, owner_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(...values, target.ownerId, stamp);
+        id = Number(result.lastInsertRowid);
+      } else {
+        id = target.driver.id;
+        db.prepare(
+          `UPDATE drivers SET user_id = ?, name = ?, country_code = ?, mobile_number = ?, email = ?,
+             address = ?, state = ?, pincode = ?, profession = ?, driving_license_no = ?,
+             status = ?, sms_alert = ?, whatsapp_alert = ?, updated_at = ?
+           WHERE id = ?`,
+        ).run(...values, id);
+      }
+      // Titles are matched as the screens match them, so rows written elsewhere in another
+      // case are updated rather than doubled.
+      const findDocument = db.prepare(
+        `SELECT id, file_name FROM driver_documents
+          WHERE driver_id = ? AND lower(trim(compliance_title)) = lower(?)`,
+      );
+      for (const proof of input.proofs) {
+        const name = names.get(proof);
+        if (proof.expiry === undefined && !name) continue;
+        const existing = findDocument.get(id, proof.title) as
+          { id: number; file_name: string | null } | undefined;
+        if (existing) {
+          db.prepare(
+            `UPDATE driver_documents SET expiry_date = COALESCE(?, expiry_date),
+               file_name = COALESCE(?, file_name), file_type = COALESCE(?, file_type),
+               updated_at = ? WHERE id = ?`,
+          ).run(proof.expiry ?? null, name ?? null, proof.upload?.type ?? null, stamp, existing.id);
+          if (name && existing.file_name) replaced.push(existing.file_name);
+        } else {
+          db.prepare(
+            `INSERT INTO driver_documents (driver_id, compliance_title, expiry_date, file_name,
+               file_type, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(
+            id,
+            proof.title,
+            proof.expiry ?? null,
+            name ?? null,
+            proof.upload?.type ?? null,
+            stamp,
+          );
+        }
+      }
+      return id;
+    })();
+    removeUploads(ctx.dataDir, replaced);
+    return driverId;
+  } catch (error) {
+    removeUploads(ctx.dataDir, written);
+    throw error;
+  }
+}
+
+/** "YYYY-MM-DD HH:MM:SS" (UTC) of a stored ISO stamp; other texts come back unchanged. */
+export function wireStamp(stamp: string): string {
+  const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})/.exec(stamp);
+  return match ? `${match[1]} ${match[2]}` : stamp;
+}
+
+/** The vehicles of the driver's owner that are assigned to the driver, in assignment order. */
+export function assignedVehicles(db: DB, driver: DriverRow) {
+  return db
+    .prepare(
+      `SELECT a.id, a.vehicle_id, v.vehicle_model, v.registration_number, a.status
+         FROM driver_vehicles a JOIN vehicles v ON v.id = a.vehicle_id AND v.owner_id = ?
+        WHERE a.driver_id = ? ORDER BY a.id`,
+    )
+    .all(driver.owner_id, driver.id);
+}
+
+/**
+ * Makes the given vehicles the driver's whole assignment: rows for vehicles left out go, rows
+ * kept keep their ids, new ones follow in the order given. Every vehicle must be the owner's.
+ */
+export function assignVehicles(ctx: AppContext, driver: DriverRow, vehicleIds: number[]): void {
+  const { db } = ctx;
+  const owned = db.prepare('SELECT id FROM vehicles WHERE id = ? AND owner_id = ?');
+  for (const id of vehicleIds) {
+    if (!owned.get(id, driver.owner_id)) refuse('Vehicle not found');
+  }
+  const stamp = ctx.now().toISOString();
+  db.transaction(() => {
+    const current = db
+      .prepare('SELECT vehicle_id FROM driver_vehicles WHERE driver_id = ?')
+      .all(driver.id) as { vehicle_id: number }[];
+    const wanted = new Set(vehicleIds);
+    const remove = db.prepare('DELETE FROM driver_vehicles WHERE driver_id = ? AND vehicle_id = ?');
+    for (const row of current) {
+      if (!wanted.has(row.vehicle_id)) remove.run(driver.id, row.vehicle_id);
+    }
+    const add = db.prepare(
+      `INSERT OR IGNORE INTO driver_vehicles (driver_id, vehicle_id, status, created_at)
+       VALUES (?, ?, 'active', ?)`,
+    );
+    for (const id of wanted) add.run(driver.id, id, stamp);
+  })();
+}
