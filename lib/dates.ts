@@ -1,4 +1,17 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -52,7 +65,7 @@ export function toDisplayDateString(text: string | null | undefined): string {
   const parts = splitWireDate(text);
   if (!parts) return text;
   const date = localDay(...parts);
-  return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${pad2(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** The expiry field's form of a date: "05/03/2026". */
@@ -81,7 +94,7 @@ export function formatMoment(text: string, form: MomentForm): string {
   if (!moment) return text;
   const bare = /^\d{4}-\d{2}-\d{2}$/.test(text.trim());
   const day = bare ? moment.getUTCDate() : moment.getDate();
-  const month = MONTHS[bare ? moment.getUTCMonth() : moment.getMonth()];
+  const month = MONTH_NAMES[bare ? moment.getUTCMonth() : moment.getMonth()];
   const year = bare ? moment.getUTCFullYear() : moment.getFullYear();
   return form === 'en-GB' ? `${pad2(day)} ${month} ${year}` : `${month} ${day}, ${year}`;
 }

@@ -1,4 +1,4 @@
-import { parseStoredDay } from './dates';
+import { MONTH_NAMES, parseStoredDay } from './dates';
 
 /**
  * Days as the server sends them, by the standard text-to-number rule: numeric text gives its
@@ -101,10 +101,22 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
  * of UTC).
  */
 export function formatDMY(text: string): string {
-  const parsed = new Date(text);
-  if (Number.isNaN(parsed.getTime())) return text;
-  const date = (/^\d{4}-\d{2}-\d{2}$/.test(text) ? parseStoredDay(text) : null) ?? parsed;
+  const date = readDisplayDate(text);
+  if (!date) return text;
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** "05 Mar 2026" by the same reading as `formatDMY`; an unreadable text comes back unchanged. */
+export function formatDayMonthYear(text: string): string {
+  const date = readDisplayDate(text);
+  if (!date) return text;
+  return `${pad2(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+function readDisplayDate(text: string): Date | null {
+  const parsed = new Date(text);
+  if (Number.isNaN(parsed.getTime())) return null;
+  return (/^\d{4}-\d{2}-\d{2}$/.test(text) ? parseStoredDay(text) : null) ?? parsed;
 }
 
 // ---- vehicleTypeIcon ----

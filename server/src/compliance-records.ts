@@ -24,6 +24,24 @@ type Row = Omit<ComplianceRecord, 'days_remaining' | 'expiry_date'> & {
  * then by days remaining; equal days keep the vehicles' order.
  */
 export function complianceRecordsOf(db: DB, ownerId: number, now: Date): ComplianceRecord[] {
+  return recordsWhere(db, 'v.owner_id = ?', ownerId, now);
+}
+
+/** The same list for the vehicles of one advisor's customer. */
+export function complianceRecordsOfCustomer(
+  db: DB,
+  customerId: number,
+  now: Date,
+): ComplianceRecord[] {
+  return recordsWhere(db, 'v.customer_id = ?', customerId, now);
+}
+
+function recordsWhere(
+  db: DB,
+  condition: 'v.owner_id = ?' | 'v.customer_id = ?',
+  id: number,
+  now: Date,
+): ComplianceRecord[] {
   const rows = db
     .prepare(
       `SELECT d.id, d.vehicle_id, d.compliance_id, c.compliance_title, d.expiry_date,
@@ -31,10 +49,10 @@ export function complianceRecordsOf(db: DB, ownerId: number, now: Date): Complia
          FROM vehicle_documents d
          JOIN vehicles v ON v.id = d.vehicle_id
          JOIN compliances c ON c.id = d.compliance_id
-        WHERE v.owner_id = ?
+        WHERE ${condition}
         ORDER BY v.id, d.compliance_id`,
     )
-    .all(ownerId) as Row[];
+    .all(id) as Row[];
   const records = rows.map((row): ComplianceRecord => {
     const days = daysRemaining(row.expiry_date, now);
     return {

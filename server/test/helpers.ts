@@ -67,3 +67,22 @@ export async function signedInUser(
   });
   return { user: created, token: createSession(ctx.db, created.id) };
 }
+
+export type Part = string | { data: Buffer; name: string; type: string };
+
+/** POSTs a multipart form, file parts included, as a browser would build it. */
+export async function postForm(server: TestServer, endpoint: string, fields: [string, Part][]) {
+  const form = new FormData();
+  for (const [key, value] of fields) {
+    if (typeof value === 'string') form.append(key, value);
+    else form.append(key, new Blob([new Uint8Array(value.data)], { type: value.type }), value.name);
+  }
+  const request = new Request('http://local/', { method: 'POST', body: form });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/${endpoint}`,
+    headers: { 'content-type': request.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+}

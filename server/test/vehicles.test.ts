@@ -3,30 +3,13 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { signedInUser, startServer, type TestServer } from './helpers';
+import { type Part, postForm, signedInUser, startServer, type TestServer } from './helpers';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
 
-type Part = string | { data: Buffer; name: string; type: string };
 type Json = Record<string, unknown>;
-
-async function postForm(server: TestServer, endpoint: string, fields: [string, Part][]) {
-  const form = new FormData();
-  for (const [key, value] of fields) {
-    if (typeof value === 'string') form.append(key, value);
-    else form.append(key, new Blob([new Uint8Array(value.data)], { type: value.type }), value.name);
-  }
-  const request = new Request('http://local/', { method: 'POST', body: form });
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `/api/${endpoint}`,
-    headers: { 'content-type': request.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await request.arrayBuffer()),
-  });
-  return { status: res.statusCode, body: res.json() as Json };
-}
 
 /** A two-wheeler, private category: documents 1, 2 and 3. */
 function vehicleFields(token: string, extra: [string, Part][] = [], registration = 'KA01AB1234') {

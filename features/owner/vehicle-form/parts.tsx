@@ -58,6 +58,7 @@ export function ChoiceSheet({
   selected,
   onSelect,
   testID,
+  fallbackLabel,
 }: {
   label: string;
   title: string;
@@ -66,9 +67,16 @@ export function ChoiceSheet({
   selected: string | null;
   onSelect: (value: string) => void;
   testID?: string;
+  /**
+   * Shown (when not empty) for a selected value that no choice holds yet; with it given, the
+   * field reads as filled whenever a value is selected.
+   */
+  fallbackLabel?: string;
 }) {
   const [open, setOpen] = useState(false);
   const current = choices.find((choice) => selected !== null && choice.value === selected);
+  const filled = current !== undefined || (fallbackLabel !== undefined && selected !== null);
+  const text = current?.label ?? (fallbackLabel || placeholder);
   return (
     <>
       <Text style={formStyles.label}>{label}</Text>
@@ -79,9 +87,7 @@ export function ChoiceSheet({
         aria-label={label}
         testID={testID}
       >
-        <Text style={current ? styles.sheetValue : styles.sheetPlaceholder}>
-          {current ? current.label : placeholder}
-        </Text>
+        <Text style={filled ? styles.sheetValue : styles.sheetPlaceholder}>{text}</Text>
         <Ionicons name="chevron-down" size={18} color="#6B7280" />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>

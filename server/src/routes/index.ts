@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import * as account from './account';
 import * as advisorHome from './advisor-home';
+import * as customers from './customers';
 import * as drivers from './drivers';
 import * as owner from './owner';
 import * as session from './session';
@@ -11,4 +12,12 @@ import * as vehicles from './vehicles';
 type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
 
 /** Every area of endpoints, mounted under /api/. */
-export const routeModules: RouteModule[] = [session, account, vehicles, owner, drivers, advisorHome];
+export const routeModules: RouteModule[] = [
+  session,
+  account,
+  vehicles,
+  owner,
+  drivers,
+  customers,
+  advisorHome,
+];

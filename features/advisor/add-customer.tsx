@@ -1,0 +1,5 @@
+import { CustomerFormScreen } from './customer-form';
+
+export default function AddCustomerScreen() {
+  return <CustomerFormScreen mode="add" />;
+}

@@ -1,0 +1,432 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { type CustomerRecord, fetchAdvisorClientDetails } from '@/api/customers';
+import type { ComplianceRecord } from '@/api/owner';
+import { firstRecord, listOf, replyMessage } from '@/api/reply';
+import type { VehicleSummary } from '@/api/vehicles';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import { formatDayMonthYear } from '@/lib/expiry';
+import { getToken } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+
+import {
+  customerIdParam,
+  documentRows,
+  documentSubtitle,
+  getVehicleStatus,
+  recordBadge,
+  vehicleCounts,
+  vehicleIcon,
+  vehicleStatusBadge,
+} from './customer-details-rules';
+
+const ACCENT = '#008DD2';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type Details = {
+  customer: CustomerRecord | null;
+  records: ComplianceRecord[];
+  vehicles: VehicleSummary[];
+  error: string | null;
+};
+
+const INITIAL: Details = { customer: null, records: [], vehicles: [], error: null };
+
+async function loadCustomerDetails(customerId: string): Promise<Details> {
+  try {
+    const reply = await fetchAdvisorClientDetails(await getToken(), customerId);
+    if (reply.error) {
+      return { ...INITIAL, error: replyMessage(reply, 'Failed to load customer details') };
+    }
+    return {
+      customer: firstRecord<CustomerRecord>(reply, 'customer_data'),
+      records: listOf<ComplianceRecord>(reply, 'compliance_records'),
+      vehicles: listOf<VehicleSummary>(reply, 'vehicles'),
+      error: null,
+    };
+  } catch {
+    return { ...INITIAL, error: 'Something went wrong while loading this customer.' };
+  }
+}
+
+const INFO_ROWS: [IconName, string][] = [
+  ['car-outline', 'Manage customer vehicles'],
+  ['notifications-outline', 'Get renewal & expiry alerts'],
+  ['document-text-outline', 'Track document expiry'],
+  ['shield-checkmark-outline', 'Handle renewals in one place'],
+];
+
+export default function CustomerDetailsScreen() {
+  const params = useLocalSearchParams<{ id?: string; customerId?: string }>();
+  const customerId = customerIdParam(params);
+  const { data, loading } = useLoad(() => loadCustomerDetails(customerId), INITIAL);
+
+  const addVehicle = () =>
+    router.push({ pathname: '/advisor/add-customer-vehicle', params: { customerId } });
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={ACCENT} testID="details-loading" />
+      </View>
+    );
+  } else {
+    const { customer, records, vehicles } = data;
+    body = (
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {data.error ? (
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{data.error}</Text>
+          </View>
+        ) : null}
+        {customer ? (
+          <CustomerContent
+            customer={customer}
+            records={records}
+            vehicles={vehicles}
+            onAddVehicle={addVehicle}
+          />
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Customer Details" showBack />
+      {body}
+      <Footer />
+    </View>
+  );
+}
+
+function AddVehicleButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.addButton} onPress={onPress} role="button">
+      <Ionicons name="add-circle-outline" size={20} color="#FFFFFF" />
+      <Text style={styles.addText}>Add New Vehicle</Text>
+    </Pressable>
+  );
+}
+
+function CustomerContent({
+  customer,
+  records,
+  vehicles,
+  onAddVehicle,
+}: {
+  customer: CustomerRecord;
+  records: ComplianceRecord[];
+  vehicles: VehicleSummary[];
+  onAddVehicle: () => void;
+}) {
+  const counts = vehicleCounts(vehicles, records);
+  const rows = documentRows(records);
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return (
+    <>
+      <View style={styles.identity}>
+        {text(customer.profile_picture) !== '' ? (
+          <Image
+            source={{ uri: text(customer.profile_picture) }}
+            style={styles.picture}
+            testID="customer-picture"
+          />
+        ) : (
+          <View style={[styles.picture, styles.placeholder]} testID="customer-placeholder">
+            <Ionicons name="person" size={40} color="#9CA3AF" />
+          </View>
+        )}
+        <Text style={styles.name}>{text(customer.name).trim()}</Text>
+        {text(customer.customer_type) !== '' ? (
+          <View style={styles.typePill}>
+            <Text style={styles.typeText}>{customer.customer_type}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.infoRow}>
+        <InfoCard
+          icon="card-outline"
+          label="LICENSE NO"
+          value={text(customer.driving_license_no) || 'Not Provided'}
+        />
+        <InfoCard
+          icon="call-outline"
+          label="PHONE"
+          value={`${text(customer.country_code)} ${text(customer.mobile_number)}`}
+        />
+      </View>
+
+      {vehicles.length > 0 ? (
+        <View style={styles.countsRow}>
+          <CountCard
+            icon="car-outline"
+            label="TOTAL"
+            value={counts.total}
+            color={ACCENT}
+            glyph="#667085"
+          />
+          <CountCard
+            icon="time-outline"
+            label="SOON"
+            value={counts.soon}
+            color="#F5A623"
+            glyph="#F5A623"
+          />
+          <CountCard
+            icon="warning-outline"
+            label="EXPIRED"
+            value={counts.expired}
+            color="#E53935"
+            glyph="#E53935"
+          />
+        </View>
+      ) : null}
+
+      {vehicles.length === 0 ? (
+        <>
+          <View style={styles.emptyCard}>
+            <View style={styles.emptyIcon}>
+              <Ionicons name="car" size={32} color={ACCENT} />
+            </View>
+            <Text style={styles.emptyTitle}>No Vehicles added Yet</Text>
+            <Text style={styles.emptyText}>Add a vehicle to start tracking documents</Text>
+            <AddVehicleButton onPress={onAddVehicle} />
+          </View>
+          {INFO_ROWS.map(([icon, label]) => (
+            <View key={label} style={styles.infoLine}>
+              <Ionicons name={icon} size={18} color="#667085" />
+              <Text style={styles.infoLineText}>{label}</Text>
+            </View>
+          ))}
+        </>
+      ) : (
+        <>
+          <Text style={styles.sectionTitle}>Registered Vehicles</Text>
+          {vehicles.map((vehicle) => {
+            const badge = vehicleStatusBadge(getVehicleStatus(vehicle.id, records));
+            return (
+              <View
+                key={String(vehicle.id)}
+                style={styles.card}
+                testID={`vehicle-${String(vehicle.id)}`}
+              >
+                <View style={styles.square}>
+                  <Ionicons
+                    name={vehicleIcon(vehicle.vehicle_master_title)}
+                    size={22}
+                    color={ACCENT}
+                  />
+                </View>
+                <View style={styles.grow}>
+                  <Text style={styles.bold}>{text(vehicle.vehicle_model).trim()}</Text>
+                  <Text style={styles.grey}>{vehicle.registration_number}</Text>
+                </View>
+                <View style={[styles.badge, { backgroundColor: badge.background }]}>
+                  <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+                </View>
+              </View>
+            );
+          })}
+          <AddVehicleButton onPress={onAddVehicle} />
+        </>
+      )}
+
+      {rows.length > 0 ? (
+        <>
+          <Text style={styles.sectionTitle}>Document Status</Text>
+          {rows.map((record, index) => {
+            const badge = recordBadge(record);
+            const complianceId = String(record.id ?? '');
+            return (
+              <View
+                key={`${String(record.compliance_title)}-${index}`}
+                style={styles.docCard}
+                testID={`document-${index}`}
+              >
+                <View style={styles.docTop}>
+                  <View style={styles.square}>
+                    <Ionicons name="document-text-outline" size={20} color={ACCENT} />
+                  </View>
+                  <View style={styles.grow}>
+                    <Text style={styles.bold}>{record.compliance_title}</Text>
+                    <Text style={styles.grey}>{documentSubtitle(record.compliance_title)}</Text>
+                  </View>
+                  <View style={[styles.badge, { backgroundColor: badge.background }]}>
+                    <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+                  </View>
+                </View>
+                <View style={styles.divider} />
+                <View style={styles.docBottom}>
+                  <View style={styles.grow}>
+                    <Text style={styles.smallLabel}>
+                      {badge.expired ? 'EXPIRED' : 'VALID TILL'}
+                    </Text>
+                    <Text style={styles.bold}>{formatDayMonthYear(text(record.expiry_date))}</Text>
+                  </View>
+                  <Pressable
+                    onPress={() =>
+                      router.push({
+                        pathname: '/advisor/clients/document',
+                        params: { complianceId },
+                      })
+                    }
+                    role="button"
+                  >
+                    <Text style={styles.viewLink}>View</Text>
+                  </Pressable>
+                  <Pressable
+                    onPress={() =>
+                      router.push({ pathname: '/advisor/clients/renew', params: { complianceId } })
+                    }
+                    role="button"
+                  >
+                    <Text style={styles.renewLink}>Renew</Text>
+                  </Pressable>
+                </View>
+              </View>
+            );
+          })}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function InfoCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoCard}>
+      <Ionicons name={icon} size={18} color={ACCENT} />
+      <Text style={styles.smallLabel}>{label}</Text>
+      <Text style={styles.bold}>{value}</Text>
+    </View>
+  );
+}
+
+function CountCard({
+  icon,
+  label,
+  value,
+  color,
+  glyph,
+}: {
+  icon: IconName;
+  label: string;
+  value: number;
+  color: string;
+  glyph: string;
+}) {
+  return (
+    <View style={styles.countCard} testID={`count-${label}`}>
+      <Ionicons name={icon} size={18} color={glyph} />
+      <Text style={[styles.countValue, { color }]}>{value}</Text>
+      <Text style={styles.smallLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  bodyContent: { padding: 16, gap: 12 },
+  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
+  bannerText: { color: '#E53935' },
+  identity: { alignItems: 'center', gap: 6, marginVertical: 8 },
+  picture: { width: 88, height: 88, borderRadius: 44 },
+  placeholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 20, fontWeight: '700', color: '#111827' },
+  typePill: {
+    backgroundColor: '#F2F4F7',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  typeText: { color: '#475467', fontSize: 12, fontWeight: '600' },
+  infoRow: { flexDirection: 'row', gap: 12 },
+  infoCard: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 4 },
+  countsRow: { flexDirection: 'row', gap: 10 },
+  countCard: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    alignItems: 'center',
+    gap: 2,
+  },
+  countValue: { fontSize: 22, fontWeight: '700' },
+  smallLabel: { fontSize: 11, color: '#667085', fontWeight: '600' },
+  emptyCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    gap: 8,
+  },
+  emptyIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#E6F4FB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  emptyText: { color: '#667085', textAlign: 'center' },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
+  infoLineText: { color: '#667085' },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 8 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#E6F4FB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700', color: '#111827' },
+  grey: { color: '#667085', fontSize: 13 },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  docCard: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  docTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 10 },
+  docBottom: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  viewLink: { color: '#667085' },
+  renewLink: { color: ACCENT, fontWeight: '700' },
+  addButton: {
+    flexDirection: 'row',
+    gap: 6,
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+});

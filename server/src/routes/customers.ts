@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireCustomerAccess } from '../access';
+import { requireUser } from '../auth';
+import { complianceRecordsOfCustomer } from '../compliance-records';
+import type { AppContext } from '../context';
+import {
+  customerPage,
+  customerRecord,
+  customerSummary,
+  pageNumber,
+  readCustomerForm,
+} from '../customers';
+import { readForm, requestFields } from '../forms';
+import { ok, refuse } from '../reply';
+import {
+  findVehicleMaster,
+  readVehicleForm,
+  refuseDuplicateRegistration,
+  storeVehicle,
+} from '../vehicles';
+
+const ADVISOR = ['advisor'] as const;
+
+export function register(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  api.get('/fetch-advisor-clients', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUser(db, fields.token, ADVISOR);
+    const keyword = typeof fields.keyword === 'string' ? fields.keyword : '';
+    const now = ctx.now();
+    const clients = customerPage(db, user.id, keyword, pageNumber(fields.page)).map((row) =>
+      customerSummary(db, row, now),
+    );
+    return ok('Customers fetched successfully', { clients });
+  });
+
+  api.get('/fetch-advisor-client-details', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUser(db, fields.token, ADVISOR);
+    const customer = requireCustomerAccess(db, user, fields.client_id);
+    const vehicles = db
+      .prepare(
+        `SELECT v.id, v.registration_number, v.vehicle_model, v.owner_name, v.vehicle_master_id,
+                m.vehicle_master_title, m.icon, v.vehicle_category
+           FROM vehicles v JOIN vehicle_masters m ON m.id = v.vehicle_master_id
+          WHERE v.customer_id = ? ORDER BY v.id`,
+      )
+      .all(customer.id);
+    return ok('Customer details fetched successfully', {
+      customer_data: [customerRecord(customer)],
+      compliance_records: complianceRecordsOfCustomer(db, customer.id, ctx.now()),
+      vehicles,
+    });
+  });
+
+  api.post('/add-advisor-client', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUser(db, fields.token, ADVISOR);
+    const input = readCustomerForm(fields);
+    const stamp = ctx.now().toISOString();
+    const result = db
+      .prepare(
+        `INSERT INTO customers (advisor_id, customer_type, name, profession, country_code,
+           mobile_number, email, state, pincode, rto_office, created_at, updated_at)
+         VALUES (?, ?, ?, ?, '+91', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.id,
+        input.customer_type,
+        input.name,
+        input.profession,
+        input.mobile_number,
+        input.email,
+        input.state,
+        input.pincode,
+        input.rto_office,
+        stamp,
+        stamp,
+      );
+    return ok('Customer added successfully', { customer_id: Number(result.lastInsertRowid) });
+  });
+
+  api.post('/update-advisor-client-detail', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUser(db, fields.token, ADVISOR);
+    const customer = requireCustomerAccess(db, user, fields.customer_id);
+    const input = readCustomerForm(fields);
+    db.prepare(
+      `UPDATE customers SET customer_type = ?, name = ?, profession = ?, mobile_number = ?,
+         email = ?, state = ?, pincode = ?, rto_office = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(
+      input.customer_type,
+      input.name,
+      input.profession,
+      input.mobile_number,
+      input.email,
+      input.state,
+      input.pincode,
+      input.rto_office,
+      ctx.now().toISOString(),
+      customer.id,
+    );
+    return ok('Customer updated successfully');
+  });
+
+  api.post('/save-customer-vehicle', async (request) => {
+    const form = await readForm(request);
+    const user = requireUser(db, form.fields.token, ADVISOR);
+    const customer = requireCustomerAccess(db, user, form.fields.customer_id);
+    const master = findVehicleMaster(db, form.fields.vehicle_master_id);
+    if (!master) refuse('Vehicle type not found');
+    const input = readVehicleForm(db, form, master.id, 'Please fill all fields');
+    refuseDuplicateRegistration(db, user.id, input.registration_number);
+    const vehicleId = storeVehicle(ctx, input, { ownerId: user.id, customerId: customer.id });
+    return ok('Vehicle saved successfully', { vehicle_id: vehicleId });
+  });
+}
