@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { fetchAdvisorDashboard } from '@/api/advisor-home';
+import type { CustomerSummary } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
 import { listOf, readNumber } from '@/api/reply';
 import { Footer } from '@/components/Footer';
@@ -32,15 +33,6 @@ import { failureMessage, loadReply } from './load-failure';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Tier = 'urgent' | 'soon';
-
-/** A customer row of the customer list and the dashboard. */
-export type CustomerSummary = {
-  id?: number | string;
-  name?: string;
-  status?: string;
-  vehicle_count?: number | string | null;
-  profession?: string;
-};
 
 const ACCENT = '#1877F2';
 
@@ -92,7 +84,7 @@ export function sortRenewals(records: readonly ComplianceRecord[]): ComplianceRe
 /** "2 Vehicles Managed", or the profession when the count is 0 or no number. */
 export function customerSubtitle(customer: CustomerSummary): string {
   const raw = customer.vehicle_count;
-  const count = raw === null || raw === '' ? 0 : readNumber(raw);
+  const count = raw === '' ? 0 : readNumber(raw);
   if (Number.isNaN(count) || count <= 0) return customer.profession ?? '';
   return `${count} Vehicle${count === 1 ? '' : 's'} Managed`;
 }

@@ -66,7 +66,7 @@ describe('dashboard renewals', () => {
     [undefined, 'Driver', 'Driver'],
     ['', 'Driver', 'Driver'],
   ])('vehicle_count %p reads %p', (count, profession, text) => {
-    expect(customerSubtitle({ vehicle_count: count, profession })).toBe(text);
+    expect(customerSubtitle({ id: 1, vehicle_count: count, profession })).toBe(text);
   });
 });
 
