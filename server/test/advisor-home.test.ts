@@ -224,6 +224,11 @@ describe('the advisor home endpoints', () => {
         ['Asha Rao', 'active', 7],
       ],
     );
+    const details = await server.get('fetch-vehicle-details', {
+      token,
+      vehicle_id: String(vehicleIds[0]),
+    });
+    assert.equal(rows(details, 'vehicle')[0].customer_name, 'Asha Rao');
     const profile = await server.get('advisor-profile', { token });
     const [me] = rows(profile, 'profile');
     assert.equal(me.name, 'Ila Advisor');
