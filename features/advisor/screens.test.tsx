@@ -169,6 +169,26 @@ describe('advisor dashboard', () => {
   });
 });
 
+describe('advisor dashboard after a failed first load', () => {
+  it('shows the banner, both empty texts and quick actions that lead on', async () => {
+    mockServer({ 'validate-token': VALID, 'advisor-dashboard-api': () => ({ text: '<html>' }) });
+    renderRouter(
+      {
+        'advisor/dashboard': AdvisorDashboardScreen,
+        'advisor/customers': namedScreen('customer list'),
+      },
+      { initialUrl: '/advisor/dashboard' },
+    );
+    expect(
+      await screen.findByText('Something went wrong while loading your dashboard.'),
+    ).toBeTruthy();
+    expect(screen.getByText('No upcoming renewals right now.')).toBeTruthy();
+    expect(screen.getByText('No customers yet.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Vehicle Search'));
+    expect(await screen.findByText('customer list')).toBeTruthy();
+  });
+});
+
 describe('advisor profile', () => {
   it('signs out by removing the five session keys', async () => {
     await seedStore({
