@@ -26,8 +26,6 @@ const record = (id: number, days: number) => ({
   owner_name: ' Asha ',
 });
 
-jest.setTimeout(60_000);
-
 beforeEach(() =>
   seedStore({ token: 'tok', user: { usertype: 'advisor' }, usertype: 'advisor', userid: '3' }),
 );
@@ -64,9 +62,9 @@ describe('advisor alerts paging', () => {
     renderRouter({ 'advisor/alerts': AlertsScreen }, { initialUrl: '/advisor/alerts' });
     expect(await screen.findAllByTestId('alert-card')).toHaveLength(10);
     fireEvent.press(screen.getByText('Load More'));
-    await waitFor(() => expect(screen.getAllByTestId('alert-card')).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByTestId('alert-card').length).toBe(20));
     fireEvent.press(screen.getByText('Load More'));
-    await waitFor(() => expect(screen.getAllByTestId('alert-card')).toHaveLength(22));
+    await waitFor(() => expect(screen.getAllByTestId('alert-card').length).toBe(22));
     expect(screen.queryByText('Load More')).toBeNull();
     expect(asked(calls, 'advisor-compliances')).toEqual([
       { token: 'tok', start_limit: '0', end_limit: '9', status: 'All' },
@@ -101,7 +99,7 @@ describe('advisor alerts paging', () => {
     expect(await screen.findByText('Failed to load alerts')).toBeTruthy();
     expect(screen.getAllByTestId('alert-card')).toHaveLength(10);
     fireEvent.press(screen.getByText('Load More'));
-    await waitFor(() => expect(screen.getAllByTestId('alert-card')).toHaveLength(12));
+    await waitFor(() => expect(screen.getAllByTestId('alert-card').length).toBe(12));
     expect(screen.queryByText('Failed to load alerts')).toBeNull();
     expect(asked(calls, 'advisor-compliances').map((q) => q.start_limit)).toEqual([
       '0',

@@ -71,7 +71,7 @@ describe('vehicle search', () => {
     expect(await screen.findAllByTestId('vehicle-card')).toHaveLength(5);
     expect(screen.getByTestId('chip-0')).toHaveTextContent('All');
     fireEvent.press(screen.getByText('Load More'));
-    await waitFor(() => expect(screen.getAllByTestId('vehicle-card')).toHaveLength(6));
+    await waitFor(() => expect(screen.getAllByTestId('vehicle-card').length).toBe(6));
     expect(screen.getByText('Load More')).toBeTruthy();
     expect(pages(calls)[1]).toContain('start_limit=5&end_limit=9');
   });
