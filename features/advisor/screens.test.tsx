@@ -36,7 +36,10 @@ const asked = (calls: { url: URL }[], endpoint: string) =>
     .map((c) => Object.fromEntries(c.url.searchParams));
 
 describe('advisor alerts paging', () => {
-  function serve(total: number | undefined, pages: Record<string, FakeResponse>) {
+  function serve(
+    total: number | undefined,
+    pages: Record<string, FakeResponse | Promise<FakeResponse>>,
+  ) {
     return mockServer({
       'validate-token': VALID,
       'advisor-compliances': (url) =>
@@ -124,6 +127,29 @@ describe('advisor alerts paging', () => {
       start_limit: '0',
       status: 'Expired',
     });
+  });
+
+  it('drops a page that arrives after a chip reloaded the list', async () => {
+    let answerLate: (reply: FakeResponse) => void = () => undefined;
+    serve(12, {
+      'All:0': page(0, 10, 12),
+      get 'All:10'() {
+        return new Promise<FakeResponse>((resolve) => {
+          answerLate = resolve;
+        });
+      },
+      'Expired:0': {
+        body: { error: false, compliance_records: [record(50, -3)], complainces_count: 1 },
+      },
+    });
+    renderRouter({ 'advisor/alerts': AlertsScreen }, { initialUrl: '/advisor/alerts' });
+    await screen.findAllByTestId('alert-card');
+    fireEvent.press(screen.getByText('Load More'));
+    fireEvent.press(screen.getByText('Expired'));
+    expect(await screen.findByText('KA50')).toBeTruthy();
+    await act(async () => answerLate(page(10, 2, 12)));
+    expect(screen.getAllByTestId('alert-card').length).toBe(1);
+    expect(screen.queryByText('KA10')).toBeNull();
   });
 
   it('shows the banner alone after a failed first load', async () => {
