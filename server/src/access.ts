@@ -41,15 +41,31 @@ export type CustomerRow = {
 export const VEHICLE_NOT_FOUND = 'Vehicle not found';
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
 
-function recordId(value: unknown): number {
-  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isSafeInteger(id) ? id : NaN;
-}
-
 function advisesCustomer(db: DB, user: UserRow, customerId: number): boolean {
   const row = db.prepare('SELECT advisor_id FROM customers WHERE id = ?').get(customerId) as
     { advisor_id: number } | undefined;
   return row !== undefined && row.advisor_id === user.id;
+}
+
+/**
+ * The vehicle the caller may read: their own, or one its owner assigned to them as a driver.
+ * Changes still go through `requireVehicleAccess`, which only the owner passes.
+ */
+export function requireVehicleReadAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
+  const id =
+    typeof vehicleId === 'string' && /^\d+$/.test(vehicleId.trim()) ? Number(vehicleId) : NaN;
+  const assigned = Number.isSafeInteger(id)
+    ? (db
+        .prepare(
+          `SELECT v.* FROM vehicles v
+             JOIN driver_vehicles a ON a.vehicle_id = v.id
+             JOIN drivers d ON d.id = a.driver_id AND d.owner_id = v.owner_id
+            WHERE v.id = ? AND d.user_id = ?
+            LIMIT 1`,
+        )
+        .get(id, user.id) as VehicleRow | undefined)
+    : undefined;
+  return assigned ?? requireVehicleAccess(db, user, vehicleId);
 }
 
 /**
@@ -58,7 +74,7 @@ function advisesCustomer(db: DB, user: UserRow, customerId: number): boolean {
  * other accounts cannot be probed.
  */
 export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
-  const id = recordId(vehicleId);
+  const id = readId(vehicleId);
   if (Number.isNaN(id)) refuse(VEHICLE_NOT_FOUND);
   const vehicle = db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as
     VehicleRow | undefined;
@@ -73,7 +89,7 @@ export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown):
 
 /** A customer of the calling advisor; another advisor's customer answers like a missing one. */
 export function requireCustomerAccess(db: DB, user: UserRow, customerId: unknown): CustomerRow {
-  const id = recordId(customerId);
+  const id = readId(customerId);
   if (Number.isNaN(id)) refuse(CUSTOMER_NOT_FOUND);
   const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as
     CustomerRow | undefined;

@@ -148,8 +148,13 @@ describe("advisor's customers", () => {
     assert.deepEqual(rows(own, 'vehicles'), []);
   });
 
-  it('updates a customer of the advisor', async () => {
+  it('updates a customer of the advisor, its id sent as text or as a JSON number', async () => {
     const id = await addCustomer(advisor, { customer_name: 'Before Name' });
+    const asNumber = await server.post(
+      'update-advisor-client-detail',
+      customerForm(advisor, { customer_id: id, customer_name: 'Middle Name' }),
+    );
+    assert.equal(asNumber.error, false, String(asNumber.message));
     const reply = await server.post(
       'update-advisor-client-detail',
       customerForm(advisor, {

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import * as account from './account';
 import * as advisorHome from './advisor-home';
 import * as customers from './customers';
+import * as driver from './driver';
 import * as drivers from './drivers';
 import * as owner from './owner';
 import * as session from './session';
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   vehicles,
   owner,
   drivers,
+  driver,
   customers,
   advisorHome,
 ];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireVehicleAccess } from '../access';
+import { requireVehicleAccess, requireVehicleReadAccess } from '../access';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { readForm, requestFields } from '../forms';
@@ -73,7 +73,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   api.get('/fetch-vehicle-details', async (request) => {
     const fields = requestFields(request);
     const user = requireUser(db, fields.token);
-    const vehicle = requireVehicleAccess(db, user, fields.vehicle_id);
+    const vehicle = requireVehicleReadAccess(db, user, fields.vehicle_id);
     const master = db
       .prepare('SELECT vehicle_master_title, icon FROM vehicle_masters WHERE id = ?')
       .get(vehicle.vehicle_master_id) as { vehicle_master_title: string; icon: string };

@@ -1,0 +1,52 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import {
+  type DateLineProfile,
+  type ExpiryProfile,
+  type VehicleIconProfile,
+  vehicleIconName,
+} from '@/lib/expiry';
+import { formatDisplayDate } from '@/lib/shown-dates';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type DocState = 'expired' | 'expiring' | 'active';
+
+/** The driver's documents screen: its states, chips, glyphs and date line. */
+export const DRIVER_DOCUMENTS_PROFILE = {
+  states: {
+    notANumber: 'expired',
+    bands: [
+      { key: 'expired', label: 'Expired', accent: '#DC2626', tint: '#FEE2E2', atMost: 0 },
+      { key: 'expiring', label: 'Expiring', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+      { key: 'active', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
+    ],
+  } satisfies ExpiryProfile<DocState>,
+  chips: [
+    { key: 'all', label: 'All', keeps: () => true },
+    { key: 'expired', label: 'Expired', keeps: (state: DocState) => state === 'expired' },
+    { key: 'expiring', label: 'Expiring Soon', keeps: (state: DocState) => state === 'expiring' },
+    // Everything not yet expired, so expiring documents show here too.
+    { key: 'active', label: 'Active', keeps: (state: DocState) => state !== 'expired' },
+  ],
+  dateLine: {
+    expired: 'Expired: ',
+    valid: 'Expiring: ',
+    unknown: 'N/A',
+    format: formatDisplayDate,
+  } satisfies DateLineProfile,
+  icon: {
+    rules: [
+      ['driving', 'card-outline'],
+      ['medical', 'medkit-outline'],
+      ['fintness', 'document-text-outline'],
+      ['fitness', 'document-text-outline'],
+      ['eye', 'eye-outline'],
+    ],
+    fallback: 'document-text-outline',
+  } satisfies VehicleIconProfile<IconName>,
+};
+
+export function documentIcon(title: unknown): IconName {
+  return vehicleIconName(title, DRIVER_DOCUMENTS_PROFILE.icon);
+}
