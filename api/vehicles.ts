@@ -100,3 +100,8 @@ export async function updateVehicleDetails(
 export function fetchOwnerVehicles(token: string): Promise<Reply> {
   return apiGet('fetch-owner-vehicles', { token });
 }
+
+/** Throws when the server cannot be reached or the body cannot be read. */
+export async function saveTwoWheelerRecord(form: FormData): Promise<TextFirstReply> {
+  return textFirst(await postForm('save-two-wheeler-record', form));
+}

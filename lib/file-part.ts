@@ -6,7 +6,8 @@ export async function appendFilePart(
   field: string,
   file: PickedFile,
   defaultName: string,
+  type: string = filePartType(file),
 ): Promise<void> {
-  const part = { uri: file.uri, name: filePartName(file, defaultName), type: filePartType(file) };
+  const part = { uri: file.uri, name: filePartName(file, defaultName), type };
   form.append(field, part as unknown as Blob);
 }

@@ -6,9 +6,9 @@ export async function appendFilePart(
   field: string,
   file: PickedFile,
   defaultName: string,
+  type: string = filePartType(file),
 ): Promise<void> {
   const blob = file.file ?? (await (await fetch(file.uri)).blob());
-  const type = filePartType(file);
   const typed = blob.type === type ? blob : new Blob([blob], { type });
   form.append(field, typed, filePartName(file, defaultName));
 }

@@ -8,6 +8,7 @@ type Asset = {
   name?: string | null;
   fileName?: string | null;
   mimeType?: string | null;
+  type?: string | null;
   size?: number | null;
   fileSize?: number | null;
   file?: Blob;
@@ -18,6 +19,7 @@ function toPickedFile(asset: Asset): PickedFile {
     uri: asset.uri,
     name: asset.name ?? asset.fileName ?? null,
     mimeType: asset.mimeType ?? null,
+    ...(asset.type ? { type: asset.type } : {}),
     size: asset.size ?? asset.fileSize ?? null,
     ...(asset.file ? { file: asset.file } : {}),
   };

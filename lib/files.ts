@@ -3,6 +3,8 @@ export type PickedFile = {
   uri: string;
   name?: string | null;
   mimeType?: string | null;
+  /** The picker's own kind of the file ("image" from the photo pickers), kept for the forms that read it. */
+  type?: string | null;
   size?: number | null;
   file?: Blob;
 };

@@ -1,28 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { listOf, replyMessage } from '@/api/reply';
-import {
-  type ComplianceDefinition,
-  fetchVehicleCategories,
-  fetchVehicleCompliances,
-  saveVehicle,
-  type VehicleCategory,
-} from '@/api/vehicles';
 import { Footer } from '@/components/Footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/Header';
-import { showAlert } from '@/lib/alert';
-import { getToken } from '@/lib/session';
-import { useOpenRef } from '@/lib/use-open';
 
-import {
-  buildAddEntries,
-  buildVehicleForm,
-  type CategoryChoice,
-  categoryChoices,
-} from './vehicle-form/entries';
 import {
   AlertsCard,
   ChoiceSheet,
@@ -31,104 +12,34 @@ import {
   UPLOAD_ROW_RULES,
   UploadDocumentsCard,
 } from './vehicle-form/parts';
-import { useEntries } from './vehicle-form/use-entries';
+import {
+  type AddFormProfile,
+  useAddVehicleForm,
+  useVehicleTypeParams,
+} from './vehicle-form/use-add-vehicle-form';
 
-function param(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
+const OWNER_FORM: AddFormProfile = { firstCategoryOnArrival: false };
 
 export default function AddVehicleDetail() {
-  const params = useLocalSearchParams<{
-    vehicle_master_id?: string;
-    vehicle_master_title?: string;
-    vehicle_master_icon?: string;
-  }>();
-  const masterId = param(params.vehicle_master_id);
-  const masterTitle = param(params.vehicle_master_title);
-  const masterIcon = param(params.vehicle_master_icon);
-
-  const [registration, setRegistration] = useState('');
-  const [ownerName, setOwnerName] = useState('');
-  const [model, setModel] = useState('');
-  const [choices, setChoices] = useState<CategoryChoice[]>([]);
-  const [category, setCategory] = useState<string | null>(null);
-  const [lookupRunning, setLookupRunning] = useState(false);
-  const [sms, setSms] = useState(false);
-  const [whatsapp, setWhatsapp] = useState(false);
-  const form = useEntries();
-  const { setEntries } = form;
-  const open = useOpenRef();
-  const selectedCategory = useRef<string | null>(null);
-  // A second press while a save is under way would register the vehicle twice.
-  const saving = useRef(false);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const reply = await fetchVehicleCategories(await getToken(), masterId);
-        if (open.current && !reply.error) {
-          setChoices(categoryChoices(listOf<VehicleCategory>(reply, 'compliances')));
-        }
-      } catch {
-        // The category sheet simply stays empty.
-      }
-    })();
-  }, [masterId, open]);
-
-  const fetchCompliances = async (categoryId: string) => {
-    setLookupRunning(true);
-    try {
-      const reply = await fetchVehicleCompliances(await getToken(), {
-        vehicle_master_id: masterId,
-        vehicle_category: categoryId,
-      });
-      // Only the category still selected may fill the list.
-      if (open.current && selectedCategory.current === categoryId && !reply.error) {
-        setEntries(buildAddEntries(listOf<ComplianceDefinition>(reply, 'compliances')));
-      }
-    } catch {
-      // The list stays as it was.
-    }
-    if (open.current && selectedCategory.current === categoryId) setLookupRunning(false);
-  };
-
-  const handleCategory = (value: string) => {
-    if (value === category) return;
-    selectedCategory.current = value;
-    setCategory(value);
-    void fetchCompliances(value);
-  };
-
-  const handleSaveVehicle = async () => {
-    if (saving.current) return;
-    if (!registration || !ownerName || !model || !category) {
-      showAlert('Please fill all fields');
-      return;
-    }
-    saving.current = true;
-    try {
-      const body = await buildVehicleForm(
-        'save-vehicle',
-        {
-          token: await getToken(),
-          vehicle_master_id: masterId,
-          vehicle_category: category,
-          registration_number: registration,
-          owner_name: ownerName,
-          vehicle_model: model,
-          sms,
-          whatsapp,
-        },
-        form.entries,
-      );
-      const reply = await saveVehicle(body);
-      showAlert(replyMessage(reply, ''));
-    } catch {
-      showAlert('Network Error');
-    } finally {
-      saving.current = false;
-    }
-  };
+  const { masterId, masterTitle, masterIcon } = useVehicleTypeParams();
+  const {
+    registration,
+    setRegistration,
+    ownerName,
+    setOwnerName,
+    model,
+    setModel,
+    choices,
+    category,
+    handleCategory,
+    lookupRunning,
+    sms,
+    setSms,
+    whatsapp,
+    setWhatsapp,
+    entries: form,
+    handleSaveVehicle,
+  } = useAddVehicleForm(masterId, OWNER_FORM);
 
   return (
     <View style={{ flex: 1 }}>

@@ -18,7 +18,22 @@ import { Header } from '@/components/Header';
 import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 
+/** Where "Continue →" leads, and whether it floats over the list in every state. */
+export type TypeSelectionVariant = {
+  formAddress: '/owner/add-vehicle-data' | '/vehicles-1/add-vehicle-data';
+  floatingContinue: boolean;
+};
+
+const OWNER_SELECTION: TypeSelectionVariant = {
+  formAddress: '/owner/add-vehicle-data',
+  floatingContinue: false,
+};
+
 export default function SelectVehicleType() {
+  return <VehicleTypeSelection variant={OWNER_SELECTION} />;
+}
+
+export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVariant }) {
   const [types, setTypes] = useState<VehicleMaster[]>([]);
   const [selected, setSelected] = useState<VehicleMaster | null>(null);
   const [iconUrl, setIconUrl] = useState('');
@@ -57,7 +72,7 @@ export default function SelectVehicleType() {
   const handleContinue = () => {
     if (!selected) return;
     router.push({
-      pathname: '/owner/add-vehicle-data',
+      pathname: variant.formAddress,
       params: {
         vehicle_master_id: String(selected.id),
         vehicle_master_title: selected.vehicle_master_title ?? '',
@@ -65,6 +80,22 @@ export default function SelectVehicleType() {
       },
     });
   };
+
+  const continueButton = (
+    <Pressable
+      style={[
+        styles.button,
+        variant.floatingContinue && styles.floating,
+        !selected && styles.buttonDisabled,
+      ]}
+      disabled={!selected}
+      onPress={handleContinue}
+      role="button"
+      aria-disabled={!selected}
+    >
+      <Text style={styles.buttonText}>Continue →</Text>
+    </Pressable>
+  );
 
   let body;
   if (loading) {
@@ -107,15 +138,7 @@ export default function SelectVehicleType() {
             </Pressable>
           );
         })}
-        <Pressable
-          style={[styles.button, !selected && styles.buttonDisabled]}
-          disabled={!selected}
-          onPress={handleContinue}
-          role="button"
-          aria-disabled={!selected}
-        >
-          <Text style={styles.buttonText}>Continue →</Text>
-        </Pressable>
+        {variant.floatingContinue ? null : continueButton}
       </>
     );
   }
@@ -123,11 +146,18 @@ export default function SelectVehicleType() {
   return (
     <View style={styles.screen}>
       <Header title="Add Vehicle" showBack={false} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[
+          styles.pageContent,
+          variant.floatingContinue && styles.clearOfButton,
+        ]}
+      >
         <Text style={styles.heading}>Select Vehicle Type</Text>
         <Text style={styles.subheading}>What kind of vehicle are you adding?</Text>
         {body}
       </ScrollView>
+      {variant.floatingContinue ? continueButton : null}
       <Footer />
     </View>
   );
@@ -175,5 +205,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   buttonDisabled: { opacity: 0.5 },
+  // Floats above the tab bar; the list keeps room at its foot to scroll clear of it.
+  floating: { position: 'absolute', left: 16, right: 16, bottom: 90, marginTop: 0 },
+  clearOfButton: { paddingBottom: 140 },
   buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
 });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Picker } from '@react-native-picker/picker';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -39,6 +38,7 @@ import {
 } from './vehicle-form/entries';
 import {
   AlertsCard,
+  CategorySelect,
   ExpiryDatesCard,
   FormInput,
   UPLOAD_ROW_RULES,
@@ -274,29 +274,18 @@ export default function UpdateVehicleDetail() {
           />
           <FormInput label="Owner Name" value={ownerName} onChangeText={setOwnerName} />
           <FormInput label="Vehicle Model" value={model} onChangeText={setModel} />
-          <Text style={formStyles.label}>Category</Text>
-          <View style={formStyles.input}>
-            <Picker
-              selectedValue={category ?? ''}
-              onValueChange={(value) => {
-                const next = String(value);
-                if (next === '') {
-                  startLookup(null, null);
-                  setLookupRunning(false);
-                } else if (next !== category) {
-                  startLookup(typeId, next);
-                }
-              }}
-              style={styles.select}
-              testID="category-select"
-              accessibilityLabel="Category"
-            >
-              <Picker.Item label="Select Category" value="" />
-              {choices.map((choice) => (
-                <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
-              ))}
-            </Picker>
-          </View>
+          <CategorySelect
+            choices={choices}
+            selected={category}
+            onChange={(next) => {
+              if (next === null) {
+                startLookup(null, null);
+                setLookupRunning(false);
+              } else if (next !== category) {
+                startLookup(typeId, next);
+              }
+            }}
+          />
         </View>
         <AlertsCard
           sms={sms}
@@ -357,7 +346,6 @@ const styles = StyleSheet.create({
   },
   retryText: { color: '#DC2626', fontWeight: '600' },
   picture: { width: 20, height: 20, marginRight: 8 },
-  select: { borderWidth: 0, backgroundColor: 'transparent', color: '#111827', fontSize: 14 },
   updateButton: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   sending: { opacity: 0.7 },
 });

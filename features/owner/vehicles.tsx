@@ -36,7 +36,16 @@ async function fetchVehicleList(): Promise<VehicleList> {
   }
 }
 
+/** What a list row adds to the owner's list: the insurance line, and whether it opens the vehicle. */
+export type VehicleListVariant = { insuranceLine: boolean; opensVehicle: boolean };
+
+const OWNER_LIST: VehicleListVariant = { insuranceLine: false, opensVehicle: true };
+
 export default function Vehicles() {
+  return <VehicleListScreen variant={OWNER_LIST} />;
+}
+
+export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) {
   const { data, loading } = useLoad(fetchVehicleList, EMPTY);
 
   let body;
@@ -67,21 +76,32 @@ export default function Vehicles() {
               </View>
             </View>
             <Text style={formStyles.vehicleModalText}>{vehicle.vehicle_model || 'N/A'}</Text>
+            {variant.insuranceLine && vehicle.insurence_expiry_date ? (
+              <Text style={[formStyles.vehicleModalText, formStyles.vehicleRenewalTextLabel]}>
+                Insurance Expiry: {vehicle.insurence_expiry_date}
+              </Text>
+            ) : null}
           </View>
-          <Pressable
-            style={formStyles.vehicleDetailLinkDiv}
-            onPress={() =>
-              router.push({
-                pathname: '/owner/vehicle-detail',
-                params: { vehicle_id: String(vehicle.id) },
-              })
-            }
-            role="button"
-            aria-label={`Open ${vehicle.registration_number ?? 'vehicle'}`}
-            testID={`open-vehicle-${String(vehicle.id)}`}
-          >
-            <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
-          </Pressable>
+          {variant.opensVehicle ? (
+            <Pressable
+              style={formStyles.vehicleDetailLinkDiv}
+              onPress={() =>
+                router.push({
+                  pathname: '/owner/vehicle-detail',
+                  params: { vehicle_id: String(vehicle.id) },
+                })
+              }
+              role="button"
+              aria-label={`Open ${vehicle.registration_number ?? 'vehicle'}`}
+              testID={`open-vehicle-${String(vehicle.id)}`}
+            >
+              <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+            </Pressable>
+          ) : (
+            <View style={formStyles.vehicleDetailLinkDiv} testID={`chevron-${String(vehicle.id)}`}>
+              <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+            </View>
+          )}
         </View>
       </View>
     ));

@@ -12,7 +12,14 @@ type DemoVehicle = {
   expiresIn: Record<number, number>;
 };
 
-type DemoDriver = { name: string; mobile_number: string; proofs: Record<string, number> };
+type DemoDriver = {
+  name: string;
+  mobile_number: string;
+  /** Days to expiry by proof title. */
+  proofs: Record<string, number>;
+  /** Registration numbers of the owner's vehicles assigned to the driver. */
+  vehicles: string[];
+};
 
 type DemoAccount = {
   user: Omit<NewUser, 'password'>;
@@ -20,7 +27,6 @@ type DemoAccount = {
   drivers: DemoDriver[];
 };
 
-// Driver and advisor accounts join this list once their workspaces exist.
 export const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     user: { mobile_number: '9000000001', name: 'Ira Vale', usertype: 'owner' },
@@ -51,11 +57,25 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       {
         name: 'Sam Quay',
         mobile_number: '9000000011',
-        proofs: { 'driving license': 400, 'medical certificate': 20 },
+        proofs: {
+          'Driving License': 400,
+          'Medical Certificate': 20,
+          'Fintness Certificate': -5,
+          'Eye Test': 150,
+        },
+        vehicles: ['KA01AB1234', 'MH12TR9090'],
       },
     ],
   },
 ];
+
+/** Who can sign in to the demo: every account and every driver with a login. */
+export function demoSignIns(): { role: string; mobile_number: string }[] {
+  return DEMO_ACCOUNTS.flatMap((account) => [
+    { role: String(account.user.usertype), mobile_number: account.user.mobile_number },
+    ...account.drivers.map((driver) => ({ role: 'driver', mobile_number: driver.mobile_number })),
+  ]);
+}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -96,13 +116,20 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<void>
     }
     const stamp = now.toISOString();
     for (const driver of account.drivers) {
+      // The driver signs in with the same demo password, by mobile number.
+      const login = await createUser(ctx.db, {
+        mobile_number: driver.mobile_number,
+        name: driver.name,
+        usertype: 'driver',
+        password,
+      });
       const driverId = Number(
         ctx.db
           .prepare(
-            `INSERT INTO drivers (owner_id, name, mobile_number, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?)`,
+            `INSERT INTO drivers (owner_id, user_id, name, mobile_number, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
           )
-          .run(user.id, driver.name, driver.mobile_number, stamp, stamp).lastInsertRowid,
+          .run(user.id, login.id, driver.name, driver.mobile_number, stamp, stamp).lastInsertRowid,
       );
       for (const [title, days] of Object.entries(driver.proofs)) {
         ctx.db
@@ -111,6 +138,14 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<void>
              VALUES (?, ?, ?, ?)`,
           )
           .run(driverId, title, dayFrom(now, days), stamp);
+      }
+      for (const registration of driver.vehicles) {
+        ctx.db
+          .prepare(
+            `INSERT INTO driver_vehicles (driver_id, vehicle_id, status, created_at)
+             SELECT ?, id, 'active', ? FROM vehicles WHERE owner_id = ? AND registration_number = ?`,
+          )
+          .run(driverId, stamp, user.id, registration);
       }
     }
   }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { readConfig } from './config';
 import { openDatabase } from './db';
-import { DEMO_ACCOUNTS, databaseIsEmpty, seedDemo } from './demo-data';
+import { databaseIsEmpty, demoSignIns, seedDemo } from './demo-data';
 
 async function main(): Promise<void> {
   const config = readConfig();
@@ -18,8 +18,8 @@ async function main(): Promise<void> {
     const password = configured || randomBytes(9).toString('base64url');
     await seedDemo(ctx, password);
     console.log(`Demo data written to ${config.dataDir}. Sign in with:`);
-    for (const account of DEMO_ACCOUNTS) {
-      console.log(`  ${account.user.usertype}: mobile number ${account.user.mobile_number}`);
+    for (const account of demoSignIns()) {
+      console.log(`  ${account.role}: mobile number ${account.mobile_number}`);
     }
     // A generated password is shown this once; a configured one is never echoed.
     console.log(configured ? '  password: the one in DEMO_PASSWORD' : `  password: ${password}`);

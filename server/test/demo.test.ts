@@ -56,13 +56,33 @@ describe('demo data', () => {
     assert.ok((vehicles.Vehicles as unknown[]).length >= 3);
   });
 
+  it('lets the demo driver sign in and see the own proofs and assigned vehicles', async () => {
+    const driver = DEMO_ACCOUNTS[0].drivers[0];
+    const login = await server.post('validate-login', {
+      mobile_no: driver.mobile_number,
+      password: 'demo pass 1',
+    });
+    assert.equal(login.error, false, String(login.message));
+    assert.equal(login.usertype, 'driver');
+    const reply = await server.post('driver-dashboard-data', { token: String(login.token) });
+    assert.equal(reply.error, false, String(reply.message));
+    const documents = reply.documents as { days_remaining?: number }[];
+    assert.equal(documents.length, 4);
+    assert.ok(
+      documents.some((d) => Number(d.days_remaining) < 0),
+      'an expired proof',
+    );
+    assert.equal((reply.vehicles as unknown[]).length, driver.vehicles.length);
+  });
+
   it('uses DEMO_PASSWORD without echoing it, generates one otherwise and fills only an empty database', async () => {
     const dirs = [1, 2, 3].map(() => mkdtempSync(path.join(tmpdir(), 'demo-')));
     try {
       const configured = await demo(dirs[0], 'my own secret');
       assert.equal(configured.code, 0, configured.out);
       assert.ok(!configured.out.includes('my own secret'));
-      assert.match(configured.out, /9000000001/);
+      assert.match(configured.out, /owner: mobile number 9000000001/);
+      assert.match(configured.out, /driver: mobile number 9000000011/);
 
       const generated = [await demo(dirs[1]), await demo(dirs[2])].map((result) => {
         assert.equal(result.code, 0, result.out);

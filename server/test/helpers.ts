@@ -68,12 +68,16 @@ export async function signedInUser(
   return { user: created, token: createSession(ctx.db, created.id) };
 }
 
-export type Part = string | { data: Buffer; name: string; type: string };
+export type FormPart = string | { data: Buffer; name: string; type: string };
 
-/** POSTs a multipart form, file parts included, as a browser would build it. */
-export async function postForm(server: TestServer, endpoint: string, fields: [string, Part][]) {
+/** POSTs a multipart form under /api/, parts in the order given. */
+export async function postMultipart(
+  server: TestServer,
+  endpoint: string,
+  parts: [string, FormPart][],
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const form = new FormData();
-  for (const [key, value] of fields) {
+  for (const [key, value] of parts) {
     if (typeof value === 'string') form.append(key, value);
     else form.append(key, new Blob([new Uint8Array(value.data)], { type: value.type }), value.name);
   }
@@ -84,5 +88,9 @@ export async function postForm(server: TestServer, endpoint: string, fields: [st
     headers: { 'content-type': request.headers.get('content-type') ?? '' },
     payload: Buffer.from(await request.arrayBuffer()),
   });
-  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+  return { status: res.statusCode, body: res.json() };
 }
+
+// The customer tests' names for the same helper.
+export type Part = FormPart;
+export const postForm = postMultipart;

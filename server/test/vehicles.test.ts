@@ -70,9 +70,13 @@ describe('vehicle catalogue', () => {
       vehicle_category: '1',
     });
     assert.deepEqual(list(documents, 'compliances'), [
-      { id: 1, compliance_title: 'Registration Certificate' },
-      { id: 2, compliance_title: 'Insurance' },
-      { id: 3, compliance_title: 'PUC Certificate' },
+      {
+        id: 1,
+        compliance_title: 'Registration Certificate',
+        compliances_title: 'Registration Certificate',
+      },
+      { id: 2, compliance_title: 'Insurance', compliances_title: 'Insurance' },
+      { id: 3, compliance_title: 'PUC Certificate', compliances_title: 'PUC Certificate' },
     ]);
   });
 

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,7 +19,7 @@ import { formStyles } from '@/components/form-styles';
 import { DateInput } from '@/lib/date-input';
 import { stripEmoji, getDocumentIcon } from '@/lib/titles';
 
-import type { ComplianceEntry } from './entries';
+import type { CategoryChoice, ComplianceEntry } from './entries';
 
 export function FormInput({
   label,
@@ -118,6 +119,40 @@ export function ChoiceSheet({
           </ScrollView>
         </View>
       </Modal>
+    </>
+  );
+}
+
+/** The category drop-down; its "Select Category" row stands for no category. */
+export function CategorySelect({
+  choices,
+  selected,
+  onChange,
+}: {
+  choices: CategoryChoice[];
+  selected: string | null;
+  onChange: (value: string | null) => void;
+}) {
+  return (
+    <>
+      <Text style={formStyles.label}>Category</Text>
+      <View style={formStyles.input}>
+        <Picker
+          selectedValue={selected ?? ''}
+          onValueChange={(value) => {
+            const next = String(value);
+            onChange(next === '' ? null : next);
+          }}
+          style={styles.select}
+          testID="category-select"
+          accessibilityLabel="Category"
+        >
+          <Picker.Item label="Select Category" value="" />
+          {choices.map((choice) => (
+            <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+          ))}
+        </Picker>
+      </View>
     </>
   );
 }
@@ -385,6 +420,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   sheetIcon: { width: 18, height: 18 },
+  select: { borderWidth: 0, backgroundColor: 'transparent', color: '#111827', fontSize: 14 },
   sheetRowText: { flex: 1, fontSize: 15, color: '#111827' },
   titleRow: { gap: 8, marginBottom: 10 },
   lookupError: { alignItems: 'flex-start', gap: 8 },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { pickFile, pickFromCamera } from '@/lib/file-pick';
+import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 
 import { type ComplianceEntry, withDate, withFile, withoutFile } from './entries';
 
@@ -18,6 +18,7 @@ export function useEntries() {
     setEntries,
     pickFromCamera: (index: number) => attach(index, pickFromCamera),
     pickFile: (index: number) => attach(index, pickFile),
+    pickFromGallery: (index: number) => attach(index, pickFromGallery),
     handleDelete: (index: number) => setEntries((current) => withoutFile(current, index)),
     handleDateChange: (index: number, date: Date | undefined) => {
       if (date) setEntries((current) => withDate(current, index, date));

@@ -20,6 +20,7 @@ import {
   requiredCompliances,
   storeVehicle,
 } from '../vehicles';
+import { readTwoWheelerForm } from '../two-wheelers';
 
 type MasterRow = {
   id: number;
@@ -67,7 +68,12 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     }
     const master = requireMaster(ctx, fields.vehicle_master_id);
     const category = requireCategoryOf(db, master.id, fields.vehicle_category);
-    return ok('Required documents', { compliances: requiredCompliances(db, category.id) });
+    // The earlier vehicle-data screen reads the title under `compliances_title`.
+    const compliances = requiredCompliances(db, category.id).map((row) => ({
+      ...row,
+      compliances_title: row.compliance_title,
+    }));
+    return ok('Required documents', { compliances });
   });
 
   api.get('/fetch-vehicle-details', async (request) => {
@@ -116,6 +122,15 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     refuseDuplicateRegistration(db, user.id, input.registration_number);
     const vehicleId = storeVehicle(ctx, input, { ownerId: user.id });
     return ok('Vehicle saved successfully', { vehicle_id: vehicleId });
+  });
+
+  api.post('/save-two-wheeler-record', async (request) => {
+    const form = await readForm(request);
+    const user = requireUser(db, form.fields.token);
+    const input = readTwoWheelerForm(db, form);
+    refuseDuplicateRegistration(db, user.id, input.registration_number);
+    const vehicleId = storeVehicle(ctx, input, { ownerId: user.id });
+    return ok('Two-wheeler saved successfully', { vehicle_id: vehicleId });
   });
 
   api.post('/update-vehicle-details', async (request) => {

@@ -1,0 +1,245 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+
+import { Footer } from '@/components/Footer';
+import { SvgPicture } from '@/components/svg-picture';
+import { formStyles } from '@/components/form-styles';
+import { Header } from '@/components/Header';
+import type { ComplianceEntry } from '@/features/owner/vehicle-form/entries';
+import { CategorySelect, FormInput } from '@/features/owner/vehicle-form/parts';
+import {
+  type AddFormProfile,
+  useAddVehicleForm,
+  useVehicleTypeParams,
+} from '@/features/owner/vehicle-form/use-add-vehicle-form';
+import { DateInput } from '@/lib/date-input';
+
+const whatsappPicture = require('@/src/assets/whatsapp.png');
+
+/** The earlier copy takes the first category as soon as the categories arrive. */
+const EARLIER_FORM: AddFormProfile = { firstCategoryOnArrival: true };
+
+/** The title as this screen reads it (`compliances_title`), with the description in brackets. */
+function complianceHeading(entry: Record<string, unknown>): string {
+  const title = typeof entry.compliances_title === 'string' ? entry.compliances_title : '';
+  const description = entry.description;
+  return typeof description === 'string' && description !== ''
+    ? `${title} (${description})`
+    : title;
+}
+
+function ComplianceBlock({
+  entry,
+  dateOpen,
+  onOpenDate,
+  onDate,
+  onCamera,
+  onGallery,
+  onFile,
+  onDelete,
+}: {
+  entry: ComplianceEntry;
+  dateOpen: boolean;
+  onOpenDate: () => void;
+  onDate: (date: Date | undefined) => void;
+  onCamera: () => void;
+  onGallery: () => void;
+  onFile: () => void;
+  onDelete: () => void;
+}) {
+  const id = String(entry.id);
+  const uploaded = entry.status === 'uploaded';
+  return (
+    <View style={styles.block} testID={`compliance-${id}`}>
+      <Text style={styles.heading}>{complianceHeading(entry)}</Text>
+      <Text style={formStyles.label}>Renewal Date</Text>
+      <DateInput
+        value={entry.date}
+        open={dateOpen}
+        onOpen={onOpenDate}
+        onChange={onDate}
+        fieldStyle={[formStyles.input, styles.dateField]}
+        textStyle={styles.dateText}
+        label={`${complianceHeading(entry)} renewal date`}
+        testID={`renewal-date-${id}`}
+      />
+      <View style={styles.uploadBox}>
+        <View style={styles.uploadText}>
+          <Text style={formStyles.uploadTitle}>Upload Document</Text>
+          <Text style={uploaded ? styles.uploaded : styles.pending}>{entry.status}</Text>
+          {entry.file ? (
+            <Text style={styles.fileName}>{entry.file.name || 'File selected'}</Text>
+          ) : null}
+        </View>
+        <View style={formStyles.uploadActions}>
+          {uploaded ? (
+            <Pressable
+              style={formStyles.deleteBtn}
+              onPress={onDelete}
+              role="button"
+              aria-label="Remove file"
+              testID={`delete-${id}`}
+            >
+              <Ionicons name="trash" size={18} color="#DC2626" />
+            </Pressable>
+          ) : (
+            <>
+              <Pressable
+                style={formStyles.actionBtn}
+                onPress={onCamera}
+                role="button"
+                aria-label="Take photo"
+                testID={`camera-${id}`}
+              >
+                <Ionicons name="camera" size={18} color="#374151" />
+              </Pressable>
+              <Pressable
+                style={formStyles.actionBtn}
+                onPress={onGallery}
+                role="button"
+                aria-label="Choose photo"
+                testID={`gallery-${id}`}
+              >
+                <Ionicons name="image" size={18} color="#374151" />
+              </Pressable>
+              <Pressable
+                style={formStyles.actionBtn}
+                onPress={onFile}
+                role="button"
+                aria-label="Choose file"
+                testID={`file-${id}`}
+              >
+                <Ionicons name="document" size={18} color="#374151" />
+              </Pressable>
+            </>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default function AddVehicleDetail() {
+  const { masterId, masterTitle, masterIcon } = useVehicleTypeParams();
+  const form = useAddVehicleForm(masterId, EARLIER_FORM);
+  const { entries } = form;
+  const [openDate, setOpenDate] = useState<number | null>(null);
+
+  return (
+    <View style={styles.screen}>
+      <Header title={`Add ${masterTitle}`} />
+      <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
+        <View style={formStyles.card}>
+          <View style={formStyles.rowTitle}>
+            {masterIcon ? (
+              <View style={styles.picture} testID="type-picture">
+                <SvgPicture uri={masterIcon} size={20} />
+              </View>
+            ) : null}
+            <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
+          </View>
+          <FormInput
+            label="Registration Number"
+            value={form.registration}
+            onChangeText={form.setRegistration}
+          />
+          <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
+          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
+          <CategorySelect
+            choices={form.choices}
+            selected={form.category}
+            onChange={form.handleCategory}
+          />
+        </View>
+
+        <View style={formStyles.cardRow}>
+          <Text style={styles.alertTitle}>🔔 SMS Alerts</Text>
+          <Switch value={form.sms} onValueChange={form.setSms} aria-label="SMS Alerts" />
+        </View>
+        <View style={formStyles.cardRow}>
+          <View style={formStyles.rowTitle}>
+            <Image source={whatsappPicture} style={styles.whatsapp} />
+            <View>
+              <Text style={styles.alertTitle}>WhatsApp Alerts</Text>
+              <Text style={styles.alertSub}>Get updates on WhatsApp</Text>
+            </View>
+          </View>
+          <Switch
+            value={form.whatsapp}
+            onValueChange={form.setWhatsapp}
+            aria-label="WhatsApp Alerts"
+          />
+        </View>
+
+        <View style={formStyles.card}>
+          <Text style={formStyles.cardTitle}>📄 Vehicle Compliances</Text>
+          {form.lookupRunning ? (
+            <ActivityIndicator size="small" color="#1e88e5" testID="compliances-loading" />
+          ) : (
+            entries.entries.map((entry, index) => (
+              <ComplianceBlock
+                key={String(entry.id)}
+                entry={entry}
+                dateOpen={openDate === index}
+                onOpenDate={() => setOpenDate(index)}
+                onDate={(date) => {
+                  setOpenDate(null);
+                  entries.handleDateChange(index, date);
+                }}
+                onCamera={() => void entries.pickFromCamera(index)}
+                onGallery={() => void entries.pickFromGallery(index)}
+                onFile={() => void entries.pickFile(index)}
+                onDelete={() => entries.handleDelete(index)}
+              />
+            ))
+          )}
+        </View>
+
+        <Pressable
+          style={formStyles.button}
+          onPress={() => void form.handleSaveVehicle()}
+          role="button"
+        >
+          <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
+        </Pressable>
+      </ScrollView>
+      <Footer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  picture: { width: 20, height: 20, marginRight: 8 },
+  alertTitle: { fontSize: 15, fontWeight: '600' },
+  alertSub: { fontSize: 12, color: '#6B7280' },
+  whatsapp: { width: 25, height: 25, marginRight: 10 },
+  block: { borderTopWidth: 1, borderTopColor: '#E5E7EB', paddingTop: 12, marginTop: 12 },
+  heading: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateText: { color: '#111827' },
+  uploadBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#6B7280',
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 10,
+  },
+  uploadText: { flex: 1 },
+  pending: { fontSize: 12, color: '#D97706' },
+  uploaded: { fontSize: 12, color: '#16A34A' },
+  fileName: { fontSize: 11, color: '#6B7280' },
+});
