@@ -1,4 +1,17 @@
-export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -58,4 +71,30 @@ export function toDisplayDateString(text: string | null | undefined): string {
 /** The expiry field's form of a date: "05/03/2026". */
 export function toFieldDateString(date: Date): string {
   return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/**
+ * A server text read as a moment: a bare YYYY-MM-DD is midnight UTC of that day; null when the
+ * text reads as no date ("0000-00-00" included).
+ */
+export function parseMoment(text: unknown): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export type MomentForm = 'en-GB' | 'en-US';
+
+/**
+ * "05 Mar 2026" (en-GB) or "Mar 5, 2026" (en-US); a text that reads as no date comes back as it
+ * came. A bare date shows its own calendar day in every zone; a moment with a time, its local day.
+ */
+export function formatMoment(text: string, form: MomentForm): string {
+  const moment = parseMoment(text);
+  if (!moment) return text;
+  const bare = /^\d{4}-\d{2}-\d{2}$/.test(text.trim());
+  const day = bare ? moment.getUTCDate() : moment.getDate();
+  const month = MONTH_NAMES[bare ? moment.getUTCMonth() : moment.getMonth()];
+  const year = bare ? moment.getUTCFullYear() : moment.getFullYear();
+  return form === 'en-GB' ? `${pad2(day)} ${month} ${year}` : `${month} ${day}, ${year}`;
 }

@@ -35,3 +35,21 @@ export function getDocumentIcon(title: string | null | undefined): DocumentIconN
   const row = DOCUMENT_ICONS.find(([words]) => words.some((w) => text.includes(w)));
   return row ? row[1] : 'document-outline';
 }
+
+export type TitleGlyphRule<G extends string> = {
+  /** "contains" finds the word inside the lower-cased title; "is" needs the whole title. */
+  match: 'contains' | 'is';
+  word: string;
+  glyph: G;
+};
+
+/** The glyph of the first rule the lower-cased title meets, else the fallback. */
+export function titleGlyph<G extends string>(
+  title: unknown,
+  rules: readonly TitleGlyphRule<G>[],
+  fallback: G,
+): G {
+  const text = typeof title === 'string' ? title.toLowerCase() : '';
+  const rule = rules.find((r) => (r.match === 'is' ? text === r.word : text.includes(r.word)));
+  return rule ? rule.glyph : fallback;
+}

@@ -90,3 +90,7 @@ export async function postMultipart(
   });
   return { status: res.statusCode, body: res.json() };
 }
+
+// The customer tests' names for the same helper.
+export type Part = FormPart;
+export const postForm = postMultipart;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import * as account from './account';
+import * as advisorHome from './advisor-home';
 import * as customers from './customers';
 import * as driver from './driver';
 import * as drivers from './drivers';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   drivers,
   driver,
   customers,
+  advisorHome,
 ];

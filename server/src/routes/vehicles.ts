@@ -86,12 +86,19 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     const origin = originOf(request);
     const documentUrl = `${origin}${FILES_PATH}`;
     const now = ctx.now();
+    // A customer's vehicle also names the customer, for forms that left the owner's name empty.
+    const customer =
+      vehicle.customer_id === null
+        ? undefined
+        : (db.prepare('SELECT name FROM customers WHERE id = ?').get(vehicle.customer_id) as
+            { name: string } | undefined);
     return ok('Vehicle details', {
       vehicle: [
         {
           id: vehicle.id,
           registration_number: vehicle.registration_number,
           owner_name: vehicle.owner_name,
+          ...(customer ? { customer_name: customer.name } : {}),
           vehicle_model: vehicle.vehicle_model,
           sms_alert: flagWord(vehicle.sms_alert),
           whatsapp_alert: flagWord(vehicle.whatsapp_alert),

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { addCustomer, addCustomerVehicle, dayFrom } from '../server/test/advisor-fixtures';
+import {
+  launchBrowser,
+  openPage,
+  readStorage,
+  sessionFor,
+  type Stack,
+  startStack,
+} from './harness';
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const text = (page: Page, words: string | RegExp) =>
+  page.getByText(words, { exact: true }).filter({ visible: true });
+
+describe("the advisor's home in the browser", () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('opens the dashboard, pages the alerts, finds a vehicle and signs out', async () => {
+    const { db } = stack.ctx;
+    const now = new Date();
+    const advisor = await sessionFor(stack.ctx, { usertype: 'advisor', name: 'Nera Advisor' });
+    const other = await sessionFor(stack.ctx, { usertype: 'advisor' });
+    const customer = addCustomer(db, advisor.user.id, 'Asha Rao', { profession: 'Teacher' });
+    // Six vehicles with two documents each: twelve alerts, two pages of ten.
+    const ids: number[] = [];
+    for (let i = 1; i <= 6; i++) {
+      ids.push(
+        addCustomerVehicle(db, advisor.user.id, customer, { registration: `KA01AB000${i}` }, [
+          [2, dayFrom(now, i === 1 ? -3 : 40 + i)],
+          [3, dayFrom(now, 60 + i), 'puc.pdf'],
+        ]),
+      );
+    }
+    const stranger = addCustomer(db, other.user.id, 'Not Yours');
+    addCustomerVehicle(db, other.user.id, stranger, { registration: 'KA01AB0007' }, [
+      [2, dayFrom(now, -1)],
+    ]);
+
+    const { context, page } = await openPage(
+      browser,
+      `${stack.url}/advisor/dashboard`,
+      advisor.storage,
+    );
+    await shown(page, 'renewal-card').first().waitFor();
+    const renewals = await shown(page, 'renewal-card').allInnerTexts();
+    assert.equal(renewals.length, 1);
+    assert.match(renewals[0], /Insurance[\s\S]*Urgent[\s\S]*Asha Rao[\s\S]*KA01AB0001/);
+    assert.match(renewals[0], /Expired 3 days ago/);
+    assert.ok(await text(page, '6 Vehicles Managed').isVisible());
+
+    await text(page, 'View All').first().click();
+    await page.waitForURL('**/advisor/documents');
+    await shown(page, 'alert-card').first().waitFor();
+    assert.equal(await shown(page, 'alert-card').count(), 10);
+    await shown(page, 'load-more').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="alert-card"]').length >= 12,
+    );
+    assert.equal(await shown(page, 'alert-card').count(), 12);
+    assert.equal(await shown(page, 'load-more').count(), 0);
+    const cards = await shown(page, 'alert-card').allInnerTexts();
+    assert.ok(cards.every((card) => !card.includes('KA01AB0007')));
+
+    await text(page, 'Expired').first().click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="alert-card"]').length === 1,
+    );
+    assert.match(await shown(page, 'alert-card').innerText(), /KA01AB0001[\s\S]*Expired Date: /);
+
+    await shown(page, 'tab-Vehicles').click();
+    await page.waitForURL('**/advisor/vehicles');
+    await shown(page, 'vehicle-card').first().waitFor();
+    assert.equal(await shown(page, 'vehicle-card').count(), 5);
+    await shown(page, 'vehicle-search').fill('ab 0001');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="vehicle-card"]').length === 1,
+    );
+    assert.match(await shown(page, 'vehicle-card').innerText(), /KA01AB0001[\s\S]*Expired/);
+    await shown(page, `view-vehicle-${ids[0]}`).click();
+    await page.waitForURL(`**/advisor/vehicle-details?vehicle_id=${ids[0]}`);
+    await text(page, 'Some Documents Need Attention').waitFor();
+    assert.ok(await text(page, '1 expired, 0 expiring soon').isVisible());
+    assert.equal(await shown(page, 'document-card').count(), 2);
+
+    await shown(page, 'tab-Profile').click();
+    await page.waitForURL('**/advisor/profile');
+    await text(page, 'Nera Advisor').waitFor();
+    assert.ok(await text(page, 'Total Customers').isVisible());
+    await text(page, 'Logout').click();
+    await page.waitForURL('**/login');
+    const left = await readStorage(page);
+    for (const key of ['token', 'user', 'usertype', 'username', 'userid']) {
+      assert.equal(left[key], undefined, key);
+    }
+    await context.close();
+  });
+});

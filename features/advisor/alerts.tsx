@@ -1,0 +1,229 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { type ComponentProps, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fetchAdvisorCompliances } from '@/api/advisor-home';
+import type { ComplianceRecord } from '@/api/owner';
+import { listOf, readNumber } from '@/api/reply';
+import { FilterChips } from '@/components/filter-chips';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import { formatMoment } from '@/lib/dates';
+import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
+import { type PageResult, pageRange, useLoadMorePaging } from '@/lib/paging';
+import { getToken } from '@/lib/session';
+import { titleGlyph } from '@/lib/titles';
+
+import { LoadMoreButton } from './load-more-button';
+import { LoadFailure, loadReply } from './load-failure';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type Badge = 'expired' | 'soon' | 'later' | 'active';
+
+const BRAND = '#008DD2';
+
+/** The advisor's alerts: chips, page size, badge bands and document glyphs. */
+export const ADVISOR_ALERTS_PROFILE = {
+  pageSize: 10,
+  chips: [
+    { key: 'All', label: 'All' },
+    { key: 'Expired', label: 'Expired' },
+    { key: 'Expiring', label: 'Expiring Soon' },
+    { key: 'Active', label: 'Active' },
+  ],
+  badge: {
+    notANumber: 'active',
+    bands: [
+      { key: 'expired', label: 'Expired', accent: '#E53935', tint: '#FDECEA', atMost: -1 },
+      {
+        key: 'soon',
+        label: 'Expires in {n} {Days}',
+        accent: '#F5A623',
+        tint: '#FFF3E0',
+        atMost: 7,
+      },
+      {
+        key: 'later',
+        label: 'Expires in {n} Days',
+        accent: '#7C8492',
+        tint: '#F0F1F3',
+        atMost: 30,
+      },
+      { key: 'active', label: 'Active', accent: '#2E7D32', tint: '#E8F5E9' },
+    ],
+  } satisfies ExpiryProfile<Badge>,
+  glyphs: [
+    { match: 'contains', word: 'insurance', glyph: 'shield-checkmark-outline' },
+    { match: 'is', word: 'puc', glyph: 'pulse-outline' },
+    { match: 'is', word: 'rc', glyph: 'document-text-outline' },
+  ] as const satisfies readonly { match: 'contains' | 'is'; word: string; glyph: IconName }[],
+};
+
+async function fetchAlertPage(status: string, page: number): Promise<PageResult<ComplianceRecord>> {
+  try {
+    const reply = await loadReply(
+      async () =>
+        fetchAdvisorCompliances(
+          await getToken(),
+          pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize),
+          status,
+        ),
+      {
+        refused: 'Failed to load alerts',
+        unreachable: 'Something went wrong while loading your alerts.',
+      },
+    );
+    const total = readNumber(reply.complainces_count);
+    return {
+      ok: true,
+      rows: listOf<ComplianceRecord>(reply, 'compliance_records'),
+      total: Number.isNaN(total) ? 0 : total,
+    };
+  } catch (error) {
+    if (error instanceof LoadFailure) return { ok: false, error: error.message };
+    throw error;
+  }
+}
+
+export default function AlertsScreen() {
+  const [status, setStatus] = useState('All');
+  const paging = useLoadMorePaging<ComplianceRecord, string>(fetchAlertPage, 'All');
+
+  const choose = (key: string) => {
+    setStatus(key);
+    paging.replace(key);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Alert" />
+      <View>
+        <ScrollView horizontal contentContainerStyle={styles.chips}>
+          <FilterChips
+            chips={ADVISOR_ALERTS_PROFILE.chips}
+            selected={status}
+            onSelect={choose}
+            accentOf={() => BRAND}
+          />
+        </ScrollView>
+      </View>
+      {paging.loading ? (
+        <ActivityIndicator size="large" color={BRAND} style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {paging.error ? (
+            <View style={styles.banner}>
+              <Text style={styles.bannerText}>{paging.error}</Text>
+            </View>
+          ) : null}
+          {paging.rows.length === 0 && !paging.error ? (
+            <Text style={styles.empty}>No alerts for this filter.</Text>
+          ) : null}
+          {paging.rows.map((record, index) => (
+            <AlertCard key={`${String(record.id)}-${index}`} record={record} />
+          ))}
+          {paging.more ? (
+            <LoadMoreButton busy={paging.loadingMore} onPress={() => paging.loadMore(status)} />
+          ) : null}
+        </ScrollView>
+      )}
+      <Footer />
+    </View>
+  );
+}
+
+function AlertCard({ record }: { record: ComplianceRecord }) {
+  const { badge, glyphs } = ADVISOR_ALERTS_PROFILE;
+  const band = classifyExpiry(record.days_remaining, badge) ?? badge.bands[3];
+  const expired = toDays(record.days_remaining) < 0;
+  const glyph = titleGlyph<IconName>(record.compliance_title, glyphs, 'document-outline');
+  const date = formatMoment(record.expiry_date ?? '', 'en-US');
+  return (
+    <View style={[styles.card, { borderLeftColor: band.accent }]} testID="alert-card">
+      <View style={styles.top}>
+        <View style={styles.titleRow}>
+          <Ionicons name={glyph} size={16} color={BRAND} />
+          <Text style={styles.title} numberOfLines={1}>
+            {record.compliance_title}
+          </Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: band.tint }]}>
+          <Ionicons name={expired ? 'warning' : 'alert-circle'} size={12} color={band.accent} />
+          <Text style={[styles.badgeText, { color: band.accent }]}>
+            {expiryLabel(band, record.days_remaining)}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.registration}>{record.registration_number}</Text>
+      <View style={styles.owner}>
+        <Ionicons name="person-outline" size={14} color="#667085" />
+        <Text style={styles.detail}>{(record.owner_name ?? '').trim()}</Text>
+      </View>
+      <Text style={styles.detail}>
+        {expired ? 'Expired Date: ' : 'Expiry Date: '}
+        {date}
+      </Text>
+      <View style={styles.rule} />
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() =>
+            router.push({
+              pathname: '/advisor/clients/renew',
+              params: { complianceId: String(record.id ?? '') },
+            })
+          }
+          role="button"
+          style={[styles.button, styles.primary]}
+        >
+          <Text style={styles.primaryText}>Update Now</Text>
+        </Pressable>
+        <Pressable
+          onPress={() =>
+            router.push({
+              pathname: '/advisor/vehicle-details',
+              params: { vehicle_id: String(record.vehicle_id ?? '') },
+            })
+          }
+          role="button"
+          style={[styles.button, styles.secondary]}
+        >
+          <Text style={styles.secondaryText}>View Vehicle</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FB' },
+  chips: { paddingHorizontal: 16, paddingVertical: 12 },
+  spinner: { flex: 1 },
+  list: { padding: 16, paddingTop: 0, paddingBottom: 32, gap: 12 },
+  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
+  bannerText: { color: '#E53935' },
+  empty: { color: '#6B7280', textAlign: 'center', marginTop: 24 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderLeftWidth: 4, padding: 14, gap: 4 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
+  title: { color: '#667085', fontWeight: '600', flexShrink: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  registration: { fontSize: 18, fontWeight: 'bold', color: '#1B1F3B', marginTop: 4 },
+  owner: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  detail: { color: '#475467', fontSize: 13 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  primary: { flex: 3, backgroundColor: BRAND },
+  primaryText: { color: '#FFFFFF', fontWeight: '600' },
+  secondary: { flex: 2, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#D0D5DD' },
+  secondaryText: { color: '#1B1F3B', fontWeight: '600' },
+});

@@ -1,0 +1,99 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const BLUE = '#1e88e5';
+
+export function MenuItem({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: IconName;
+  text: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={20} color={BLUE} />
+      <Text style={styles.itemText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export default function DashboardAdvisor() {
+  return (
+    <View style={styles.screen}>
+      <Header title="Dashboard" showBack={false} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.badge}>
+            <Ionicons name="person-outline" size={28} color={BLUE} />
+          </View>
+          <Text style={styles.title}>Start by adding your first customer</Text>
+          <Text style={styles.subtitle}>Keep track of all vehicle documents in one place.</Text>
+          <Pressable
+            onPress={() => router.push('/advisor/add-customer')}
+            role="button"
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>+ Add your first customer</Text>
+          </Pressable>
+        </View>
+        <MenuItem icon="car-outline" text="Manage customer vehicles" />
+        <MenuItem icon="notifications-outline" text="Get renewal & expiry alerts" />
+        <MenuItem
+          icon="document-text-outline"
+          text="Track document expiry"
+          onPress={() => router.push('/advisor/docs')}
+        />
+        <MenuItem icon="shield-checkmark-outline" text="Handle renewals in one place" />
+      </ScrollView>
+      <Footer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6fa' },
+  content: { padding: 16, gap: 12 },
+  card: { backgroundColor: '#fff', borderRadius: 16, padding: 20, alignItems: 'center', gap: 8 },
+  badge: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#e3f2fd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#1B1F3B', textAlign: 'center' },
+  subtitle: { color: '#777', textAlign: 'center' },
+  button: {
+    backgroundColor: BLUE,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    marginTop: 8,
+  },
+  buttonText: { color: '#fff', fontWeight: 'bold' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 14,
+  },
+  pressed: { opacity: 0.6 },
+  itemText: { color: '#1B1F3B', fontSize: 14 },
+});

@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fetchAdvisorProfile } from '@/api/advisor-home';
+import { firstRecord } from '@/api/reply';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import { SignOutFooter, SupportMenu } from '@/components/profile-menu';
+import { getToken, handleLogout } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+
+import { LoadFailure, loadReply } from './load-failure';
+
+/** The signed-in advisor's profile record. */
+type UserProfile = {
+  profile_picture?: string;
+  name?: string;
+  country_code?: string;
+  mobile_number?: string;
+  usertype?: string;
+  client_count?: number | string;
+  vehicle_count?: number | string;
+};
+
+type Loaded = { profile: UserProfile | null; error: string | null };
+
+/** "Advisor" for the advisor role and for no role at all; any other role as sent. */
+export function roleLabel(usertype: unknown): string {
+  if (usertype === undefined || usertype === null || usertype === '') return 'Advisor';
+  const text = String(usertype);
+  return text.toLowerCase() === 'advisor' ? 'Advisor' : text;
+}
+
+async function loadProfile(): Promise<Loaded> {
+  try {
+    const reply = await loadReply(async () => fetchAdvisorProfile(await getToken()), {
+      refused: 'Failed to load profile',
+      unreachable: 'Something went wrong while loading your profile.',
+    });
+    return { profile: firstRecord<UserProfile>(reply, 'profile'), error: null };
+  } catch (error) {
+    if (error instanceof LoadFailure) return { profile: null, error: error.message };
+    throw error;
+  }
+}
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export default function ProfileScreen() {
+  const { data, loading } = useLoad<Loaded>(loadProfile, { profile: null, error: null });
+  const { profile, error } = data;
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Profile" />
+      {loading ? (
+        <ActivityIndicator size="large" color="#1877F2" style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {error ? (
+            <View style={styles.banner}>
+              <Text style={styles.bannerText}>{error}</Text>
+            </View>
+          ) : null}
+          {profile ? (
+            <>
+              <View style={styles.identity}>
+                {profile.profile_picture ? (
+                  <Image source={{ uri: profile.profile_picture }} style={styles.avatar} />
+                ) : (
+                  <View style={[styles.avatar, styles.noPicture]}>
+                    <Ionicons name="person" size={40} color="#B0B6C3" />
+                  </View>
+                )}
+                <Text style={styles.name}>{(profile.name ?? '').trim()}</Text>
+                <Text style={styles.phone}>
+                  {`${shown(profile.country_code)} ${shown(profile.mobile_number)}`}
+                </Text>
+                <View style={styles.pill}>
+                  <Text style={styles.pillText}>{roleLabel(profile.usertype)}</Text>
+                </View>
+              </View>
+              <View style={styles.stats}>
+                <Text style={styles.section}>QUICK STATS</Text>
+                <View style={styles.halves}>
+                  <View style={styles.half}>
+                    <Text style={styles.statValue}>{shown(profile.client_count)}</Text>
+                    <Text style={styles.statLabel}>Total Customers</Text>
+                  </View>
+                  <View style={styles.divider} />
+                  <View style={styles.half}>
+                    <Text style={styles.statValue}>{shown(profile.vehicle_count)}</Text>
+                    <Text style={styles.statLabel}>Total Vehicles</Text>
+                  </View>
+                </View>
+              </View>
+              <Text style={[styles.section, styles.label]}>ACCOUNT</Text>
+              <Text style={[styles.section, styles.label]}>SUPPORT</Text>
+              <SupportMenu />
+              <SignOutFooter onLogout={() => void handleLogout(false)} />
+            </>
+          ) : null}
+        </ScrollView>
+      )}
+      <Footer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F8FA' },
+  spinner: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12, marginBottom: 12 },
+  bannerText: { color: '#E53935' },
+  identity: { alignItems: 'center', gap: 6, marginBottom: 20 },
+  avatar: { width: 88, height: 88, borderRadius: 44 },
+  noPicture: { backgroundColor: '#EDEFF3', alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 19, fontWeight: 'bold', color: '#1B1F3B' },
+  phone: { fontSize: 14, color: '#888' },
+  pill: {
+    backgroundColor: '#EAF2FE',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pillText: { color: '#1877F2', fontWeight: 'bold' },
+  stats: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  section: { fontSize: 11, color: '#999', letterSpacing: 0.5, textAlign: 'center' },
+  label: { textAlign: 'left', marginTop: 4, marginBottom: 8 },
+  halves: { flexDirection: 'row', marginTop: 12 },
+  half: { flex: 1, alignItems: 'center', gap: 2 },
+  divider: { width: 1, backgroundColor: '#EEE' },
+  statValue: { fontSize: 24, fontWeight: 'bold', color: '#1877F2' },
+  statLabel: { fontSize: 12, color: '#888' },
+});

@@ -1,0 +1,289 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { type ComponentProps, useState } from 'react';
+import {
+  ActivityIndicator,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { firstRecord, listOf } from '@/api/reply';
+import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import { showAlert } from '@/lib/alert';
+import { formatMoment, parseMoment } from '@/lib/dates';
+import { getToken } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+import { useOpenRef } from '@/lib/use-open';
+
+import { failureMessage, loadReply } from './load-failure';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type State = 'unknown' | 'expired' | 'soon' | 'active';
+
+const BRAND = '#008DD2';
+const DAY_MS = 86_400_000;
+
+/** The vehicle details: document states and the documents' names by compliance id. */
+export const VEHICLE_DETAILS_PROFILE = {
+  states: {
+    unknown: { label: 'Unknown', text: '#7C8492', background: '#F2F4F7' },
+    expired: { label: 'Expired', text: '#B42318', background: '#FDECEA' },
+    soon: { label: 'Expires Soon', text: '#B45309', background: '#FEF3C7' },
+    active: { label: 'Active', text: '#15803D', background: '#E7F7ED' },
+  } satisfies Record<State, { label: string; text: string; background: string }>,
+  soonWithin: 30,
+  // Keyed by the stand-in's own compliance ids for these three documents.
+  documents: {
+    '2': { title: 'Insurance', subtitle: 'Insurance Policy', glyph: 'shield-checkmark-outline' },
+    '3': { title: 'PUC', subtitle: 'Pollution Check', glyph: 'leaf-outline' },
+    '6': { title: 'Road Tax', subtitle: 'RTO Tax', glyph: 'cash-outline' },
+  } as Readonly<Record<string, { title: string; subtitle: string; glyph: IconName }>>,
+};
+
+/** Whole days until the moment, rounded up: overdue only once a full day has passed. */
+export function getExpiryBadge(expiry: unknown, now: Date = new Date()): State {
+  const moment = parseMoment(expiry);
+  if (!moment) return 'unknown';
+  const days = Math.ceil((moment.getTime() - now.getTime()) / DAY_MS);
+  if (days < 0) return 'expired';
+  return days <= VEHICLE_DETAILS_PROFILE.soonWithin ? 'soon' : 'active';
+}
+
+export function getComplianceMeta(complianceId: unknown) {
+  const key = String(complianceId ?? '');
+  return (
+    VEHICLE_DETAILS_PROFILE.documents[key] ?? {
+      title: `Compliance #${key}`,
+      subtitle: 'Document',
+      glyph: 'document-text-outline' as IconName,
+    }
+  );
+}
+
+type Loaded = { vehicle: VehicleRecord | null; documents: VehicleDocument[]; prefix: string };
+
+async function loadVehicle(vehicleId: string): Promise<Loaded> {
+  const reply = await loadReply(async () => fetchVehicleDetails(await getToken(), vehicleId), {
+    refused: 'Failed to load vehicle details',
+    unreachable: 'Something went wrong while loading vehicle details.',
+  });
+  return {
+    vehicle: firstRecord<VehicleRecord>(reply, 'vehicle'),
+    documents: listOf<VehicleDocument>(reply, 'compliances'),
+    prefix: typeof reply.document_url === 'string' ? reply.document_url : '',
+  };
+}
+
+export default function VehicleDetailsScreen() {
+  const { vehicle_id: vehicleId } = useLocalSearchParams<{ vehicle_id?: string }>();
+  // A new vehicle id starts the screen afresh, with its own load.
+  return <VehicleDetails key={vehicleId ?? ''} vehicleId={vehicleId ?? ''} />;
+}
+
+function VehicleDetails({ vehicleId }: { vehicleId: string }) {
+  const open = useOpenRef();
+  const load = useLoad<Loaded>(() => loadVehicle(vehicleId), {
+    vehicle: null,
+    documents: [],
+    prefix: '',
+  });
+  const { loading, data } = load;
+  const error = load.error
+    ? failureMessage(load.error, 'Something went wrong while loading vehicle details.')
+    : null;
+  const [opening, setOpening] = useState<string | null>(null);
+
+  const fileOf = (doc: VehicleDocument) =>
+    doc.file_name && data.prefix !== '' ? `${data.prefix}${doc.file_name}` : null;
+
+  const handleView = (doc: VehicleDocument) => {
+    const address = fileOf(doc);
+    if (!address) return;
+    WebBrowser.openBrowserAsync(address).catch((failure: unknown) => {
+      console.log(
+        'Opening the document failed:',
+        failure instanceof Error ? failure.message : failure,
+      );
+    });
+  };
+
+  const handleDownload = async (doc: VehicleDocument, key: string) => {
+    const address = fileOf(doc);
+    if (!address) return;
+    setOpening(key);
+    try {
+      await Linking.openURL(address);
+    } catch {
+      showAlert('Download failed', 'Could not open this document. Please try again.');
+    } finally {
+      if (open.current) setOpening(null);
+    }
+  };
+
+  const { vehicle, documents } = data;
+  let body;
+  if (loading) {
+    body = <ActivityIndicator size="large" color={BRAND} style={styles.fill} />;
+  } else if (error || !vehicle) {
+    body = (
+      <View style={[styles.fill, styles.centre]}>
+        <Text style={styles.errorText}>{error ?? 'Vehicle not found'}</Text>
+        <Pressable onPress={load.reload} role="button" style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    const states = documents.map((doc) => getExpiryBadge(doc.expiry_date));
+    const expired = states.filter((s) => s === 'expired').length;
+    const soon = states.filter((s) => s === 'soon').length;
+    const fine = expired === 0 && soon === 0;
+    const owner = (vehicle.owner_name || vehicle.customer_name || '').trim();
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.registration}>{vehicle.registration_number}</Text>
+        <View style={styles.ownerRow}>
+          <Ionicons name="person-outline" size={16} color="#667085" />
+          <Text style={styles.sub}>{owner}</Text>
+        </View>
+        <Text style={styles.sub}>{vehicle.vehicle_model}</Text>
+        <View
+          style={[styles.summary, { backgroundColor: fine ? '#E7F7ED' : '#FEF3C7' }]}
+          testID="summary-banner"
+        >
+          <Ionicons
+            name={fine ? 'shield-checkmark' : 'warning'}
+            size={22}
+            color={fine ? '#15803D' : '#B45309'}
+          />
+          <View style={styles.summaryText}>
+            <Text style={[styles.summaryTitle, { color: fine ? '#15803D' : '#B45309' }]}>
+              {fine ? 'All Documents are Valid' : 'Some Documents Need Attention'}
+            </Text>
+            <Text style={styles.sub}>
+              {fine
+                ? 'This vehicle is fully compliant'
+                : `${expired} expired, ${soon} expiring soon`}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.heading}>Compliances</Text>
+        {documents.length === 0 ? (
+          <Text style={styles.sub}>No compliance documents found for this vehicle.</Text>
+        ) : (
+          documents.map((doc, index) => {
+            const key = `${String(doc.id)}-${index}`;
+            const meta = getComplianceMeta(doc.compliance_id);
+            const state = VEHICLE_DETAILS_PROFILE.states[states[index]];
+            const noFile = !doc.file_name;
+            const busy = opening === key;
+            return (
+              <View key={key} style={styles.card} testID="document-card">
+                <View style={styles.cardTop}>
+                  <View style={styles.glyphBox}>
+                    <Ionicons name={meta.glyph} size={18} color={BRAND} />
+                  </View>
+                  <View style={styles.cardNames}>
+                    <Text style={styles.cardTitle}>{meta.title}</Text>
+                    <Text style={styles.sub}>{meta.subtitle}</Text>
+                  </View>
+                  <View style={[styles.pill, { backgroundColor: state.background }]}>
+                    <Text style={[styles.pillText, { color: state.text }]}>{state.label}</Text>
+                  </View>
+                </View>
+                <View style={styles.rule} />
+                <View style={styles.cardBottom}>
+                  <View>
+                    <Text style={styles.label}>VALID TILL</Text>
+                    <Text style={styles.cardTitle}>
+                      {formatMoment(doc.expiry_date ?? '', 'en-GB')}
+                    </Text>
+                  </View>
+                  <View style={styles.actions}>
+                    <Pressable
+                      onPress={() => handleView(doc)}
+                      disabled={noFile}
+                      role="button"
+                      aria-disabled={noFile}
+                      style={[styles.action, noFile && styles.disabled]}
+                    >
+                      <Ionicons name="eye-outline" size={16} color={BRAND} />
+                      <Text style={styles.actionText}>View</Text>
+                    </Pressable>
+                    <Pressable
+                      onPress={() => void handleDownload(doc, key)}
+                      disabled={noFile || busy}
+                      role="button"
+                      aria-disabled={noFile || busy}
+                      style={[styles.action, (noFile || busy) && styles.disabled]}
+                    >
+                      {busy ? (
+                        <ActivityIndicator size="small" color={BRAND} />
+                      ) : (
+                        <Ionicons name="download-outline" size={16} color={BRAND} />
+                      )}
+                      <Text style={styles.actionText}>Download</Text>
+                    </Pressable>
+                  </View>
+                </View>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Vehicle Details" />
+      {body}
+      <Footer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FB' },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
+  errorText: { color: '#667085', textAlign: 'center' },
+  retry: { backgroundColor: BRAND, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+  content: { padding: 16, paddingBottom: 32, gap: 8 },
+  registration: { fontSize: 24, fontWeight: 'bold', color: '#1B1F3B' },
+  ownerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sub: { color: '#667085', fontSize: 13 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
+  summaryText: { flex: 1 },
+  summaryTitle: { fontWeight: 'bold' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#1B1F3B', marginTop: 8 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  glyphBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    backgroundColor: '#EAF6FB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardNames: { flex: 1 },
+  cardTitle: { fontWeight: 'bold', color: '#1B1F3B' },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 10 },
+  cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: 11, color: '#98A2B3', fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: 14 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  actionText: { color: BRAND, fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+});

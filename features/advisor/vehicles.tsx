@@ -1,0 +1,312 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { fetchAdvisorVehicles } from '@/api/advisor-home';
+import { listOf, readNumber } from '@/api/reply';
+import { fetchVehicleMasterList, type VehicleMaster, type VehicleSummary } from '@/api/vehicles';
+import { FilterChips } from '@/components/filter-chips';
+import { Footer } from '@/components/Footer';
+import { Header } from '@/components/Header';
+import { vehiclePictureUri } from '@/lib/expiry';
+import { type PageResult, pageRange, useLoadMorePaging } from '@/lib/paging';
+import { getToken } from '@/lib/session';
+import { useDebounced } from '@/lib/use-debounced';
+import { useOpenRef } from '@/lib/use-open';
+
+import { LoadMoreButton } from './load-more-button';
+import { LoadFailure, loadReply } from './load-failure';
+
+const BRAND = '#008DD2';
+const ALL_TYPES = '0';
+
+type Query = { type: string; keyword: string };
+type StatusLook = { background: string; dot: string; text: string };
+
+/** The vehicle search: page size, search pause and status looks. */
+export const VEHICLE_SEARCH_PROFILE = {
+  pageSize: 5,
+  searchPauseMs: 400,
+  status: {
+    Expired: { background: '#FDECEA', dot: '#E53935', text: '#C62828' },
+    'Expiring Soon': { background: '#FFF4E5', dot: '#F59E0B', text: '#B45309' },
+  } as Readonly<Record<string, StatusLook>>,
+  otherStatus: { background: '#E9F7EF', dot: '#22A45D', text: '#1E7E4C' } satisfies StatusLook,
+};
+
+/** A type title without a trailing " Vehicle" (any case, one or more blanks before it). */
+export function shortLabel(title: string | undefined): string {
+  return (title ?? '').replace(/\s+vehicle$/i, '');
+}
+
+/** The status looks, matched exactly as the server spells the status. */
+export function statusColors(status: unknown): StatusLook {
+  const looks = VEHICLE_SEARCH_PROFILE.status;
+  return typeof status === 'string' && Object.hasOwn(looks, status)
+    ? looks[status]
+    : VEHICLE_SEARCH_PROFILE.otherStatus;
+}
+
+async function fetchVehiclePage(query: Query, page: number): Promise<PageResult<VehicleSummary>> {
+  try {
+    const reply = await loadReply(
+      async () =>
+        fetchAdvisorVehicles(
+          await getToken(),
+          query.type,
+          pageRange(page, VEHICLE_SEARCH_PROFILE.pageSize),
+          query.keyword,
+        ),
+      {
+        refused: 'Failed to load vehicles',
+        unreachable: 'Something went wrong while loading vehicles.',
+      },
+    );
+    const total = readNumber(reply.count_vehicles);
+    return {
+      ok: true,
+      rows: listOf<VehicleSummary>(reply, 'vehicles'),
+      total: Number.isNaN(total) ? 0 : total,
+    };
+  } catch (error) {
+    if (error instanceof LoadFailure) return { ok: false, error: error.message };
+    throw error;
+  }
+}
+
+type Types = { list: VehicleMaster[]; prefix: string };
+
+/** The active vehicle types and the picture prefix; a failure leaves only "All". */
+function useVehicleTypes(): Types {
+  const [types, setTypes] = useState<Types>({ list: [], prefix: '' });
+  const open = useOpenRef();
+  useEffect(() => {
+    void (async () => {
+      try {
+        const reply = await fetchVehicleMasterList(await getToken());
+        if (reply.error || !open.current) return;
+        const prefix = typeof reply.icon_url === 'string' ? reply.icon_url : '';
+        setTypes({
+          list: listOf<VehicleMaster>(reply, 'vehicle_master_list').filter(
+            (t) => t.status === 'active',
+          ),
+          prefix,
+        });
+      } catch (error) {
+        console.log(
+          'Failed to load vehicle types:',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+    })();
+  }, [open]);
+  return types;
+}
+
+export default function FindVehiclesScreen() {
+  const types = useVehicleTypes();
+  const [type, setType] = useState(ALL_TYPES);
+  const [keyword, setKeyword] = useState('');
+  const paging = useLoadMorePaging<VehicleSummary, Query>(
+    fetchVehiclePage,
+    { type: ALL_TYPES, keyword: '' },
+    (vehicle) => String(vehicle.id),
+  );
+
+  const search = useDebounced((text: string, chosen: string) => {
+    paging.replace({ type: chosen, keyword: text });
+  }, VEHICLE_SEARCH_PROFILE.searchPauseMs);
+
+  // The timer reads the type chosen when it fires, not when the key was pressed.
+  const typeNow = useRef(ALL_TYPES);
+  const onChangeKeyword = (text: string) => {
+    setKeyword(text);
+    search(text, typeNow.current);
+  };
+  const choose = (key: string) => {
+    setType(key);
+    typeNow.current = key;
+    paging.replace({ type: key, keyword });
+  };
+
+  const chips = [
+    { key: ALL_TYPES, label: 'All' },
+    ...types.list.map((t) => ({ key: String(t.id), label: shortLabel(t.vehicle_master_title) })),
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Find Vehicles" />
+      <View style={styles.search}>
+        <Ionicons name="search" size={18} color="#98A2B3" />
+        <TextInput
+          value={keyword}
+          onChangeText={onChangeKeyword}
+          placeholder="Enter vehicle number (e.g. KA 01 AB 1234)"
+          placeholderTextColor="#98A2B3"
+          style={styles.input}
+          testID="vehicle-search"
+        />
+      </View>
+      <View>
+        <ScrollView horizontal contentContainerStyle={styles.chips}>
+          <FilterChips chips={chips} selected={type} onSelect={choose} accentOf={() => BRAND} />
+        </ScrollView>
+      </View>
+      {paging.loading ? (
+        <ActivityIndicator size="large" color={BRAND} style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {paging.error ? (
+            <View style={styles.banner}>
+              <Text style={styles.bannerText}>{paging.error}</Text>
+            </View>
+          ) : null}
+          {paging.rows.length === 0 && !paging.error ? (
+            <Text style={styles.empty}>No vehicles match this search.</Text>
+          ) : null}
+          {paging.rows.map((vehicle) => (
+            <VehicleCard key={String(vehicle.id)} vehicle={vehicle} prefix={types.prefix} />
+          ))}
+          {paging.more ? (
+            <LoadMoreButton
+              busy={paging.loadingMore}
+              onPress={() => paging.loadMore({ type, keyword })}
+            />
+          ) : null}
+        </ScrollView>
+      )}
+      <Footer />
+    </View>
+  );
+}
+
+function VehicleCard({ vehicle, prefix }: { vehicle: VehicleSummary; prefix: string }) {
+  const picture = prefix === '' ? null : vehiclePictureUri(prefix, vehicle.icon);
+  const look = statusColors(vehicle.compliance_status);
+  const open = (pathname: '/advisor/vehicle-details' | '/advisor/edit-vehicle') =>
+    router.push({ pathname, params: { vehicle_id: String(vehicle.id) } });
+  return (
+    <View style={styles.card} testID="vehicle-card">
+      <View style={styles.top}>
+        <View style={styles.tile}>
+          {picture ? (
+            <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+          ) : (
+            <Ionicons name="car-outline" size={20} color={BRAND} testID="vehicle-glyph" />
+          )}
+        </View>
+        <View style={styles.names}>
+          <Text style={styles.registration}>{vehicle.registration_number}</Text>
+          <Text style={styles.sub}>{(vehicle.owner_name ?? '').trim()}</Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: look.background }]}>
+          <View style={[styles.dot, { backgroundColor: look.dot }]} />
+          <Text style={[styles.pillText, { color: look.text }]}>
+            {vehicle.compliance_status ?? ''}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.bottom}>
+        <View style={styles.value}>
+          <Text style={styles.label}>TYPE</Text>
+          <Text style={styles.valueText}>{shortLabel(vehicle.vehicle_master_title)}</Text>
+        </View>
+        <View style={styles.value}>
+          <Text style={styles.label}>MODEL</Text>
+          <Text style={styles.valueText}>{vehicle.vehicle_model}</Text>
+        </View>
+        <Pressable
+          onPress={() => open('/advisor/vehicle-details')}
+          role="button"
+          aria-label="View vehicle"
+          style={[styles.square, styles.eye]}
+          testID={`view-vehicle-${String(vehicle.id)}`}
+        >
+          <Ionicons name="eye-outline" size={18} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          onPress={() => open('/advisor/edit-vehicle')}
+          role="button"
+          aria-label="Edit vehicle"
+          style={[styles.square, styles.pencil]}
+          testID={`edit-vehicle-${String(vehicle.id)}`}
+        >
+          <Ionicons name="create-outline" size={18} color={BRAND} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FB' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    marginBottom: 0,
+    paddingHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  input: { flex: 1, height: 44, color: '#1B1F3B' },
+  chips: { paddingHorizontal: 16, paddingVertical: 12 },
+  spinner: { flex: 1 },
+  list: { padding: 16, paddingTop: 0, paddingBottom: 32, gap: 12 },
+  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
+  bannerText: { color: '#E53935' },
+  empty: { color: '#6B7280', textAlign: 'center', marginTop: 24 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#EAF6FB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 26, height: 26 },
+  names: { flex: 1 },
+  registration: { fontWeight: 'bold', color: '#1B1F3B', fontSize: 15 },
+  sub: { color: '#667085', fontSize: 13 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 10 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  value: { flex: 1 },
+  label: { fontSize: 11, color: '#98A2B3', fontWeight: '600' },
+  valueText: { color: '#1B1F3B', fontWeight: '600' },
+  square: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eye: { backgroundColor: BRAND },
+  pencil: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: BRAND },
+});
