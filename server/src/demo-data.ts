@@ -21,10 +21,13 @@ type DemoDriver = {
   vehicles: string[];
 };
 
+type DemoCustomer = { name: string; mobile_number: string; vehicles: DemoVehicle[] };
+
 type DemoAccount = {
   user: Omit<NewUser, 'password'>;
   vehicles: DemoVehicle[];
   drivers: DemoDriver[];
+  customers: DemoCustomer[];
 };
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
@@ -66,6 +69,40 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
         vehicles: ['KA01AB1234', 'MH12TR9090'],
       },
     ],
+    customers: [],
+  },
+  {
+    user: { mobile_number: '9000000021', name: 'Nia Rowe', usertype: 'advisor' },
+    vehicles: [],
+    drivers: [],
+    customers: [
+      {
+        name: 'Oren Pike',
+        mobile_number: '9000000031',
+        vehicles: [
+          {
+            masterId: 2,
+            categoryId: 3,
+            registration_number: 'DL03CX7788',
+            vehicle_model: 'Honda City',
+            expiresIn: { 1: 700, 2: 4, 3: -20, 6: 365 },
+          },
+        ],
+      },
+      {
+        name: 'Tess Marrow',
+        mobile_number: '9000000032',
+        vehicles: [
+          {
+            masterId: 1,
+            categoryId: 1,
+            registration_number: 'KA09EF2020',
+            vehicle_model: 'Royal Enfield Classic',
+            expiresIn: { 1: 1000, 2: 60, 3: 15 },
+          },
+        ],
+      },
+    ],
   },
 ];
 
@@ -89,30 +126,40 @@ export function databaseIsEmpty(ctx: AppContext): boolean {
   return (ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
 }
 
+function storeDemoVehicle(
+  ctx: AppContext,
+  vehicle: DemoVehicle,
+  ownerName: string,
+  target: { ownerId: number; customerId?: number },
+): void {
+  const now = ctx.now();
+  const category = requireCategoryOf(ctx.db, vehicle.masterId, vehicle.categoryId);
+  storeVehicle(
+    ctx,
+    {
+      masterId: vehicle.masterId,
+      category,
+      registration_number: vehicle.registration_number,
+      owner_name: ownerName,
+      vehicle_model: vehicle.vehicle_model,
+      sms_alert: true,
+      whatsapp_alert: false,
+      documents: requiredCompliances(ctx.db, category.id).map((compliance) => {
+        const days = vehicle.expiresIn[compliance.id];
+        return { compliance, expiry: days === undefined ? null : dayFrom(now, days) };
+      }),
+    },
+    target,
+  );
+}
+
 /** Fills the database with the demo accounts, all signing in with the one password. */
 export async function seedDemo(ctx: AppContext, password: string): Promise<void> {
   const now = ctx.now();
   for (const account of DEMO_ACCOUNTS) {
     const user = await createUser(ctx.db, { ...account.user, password });
     for (const vehicle of account.vehicles) {
-      const category = requireCategoryOf(ctx.db, vehicle.masterId, vehicle.categoryId);
-      storeVehicle(
-        ctx,
-        {
-          masterId: vehicle.masterId,
-          category,
-          registration_number: vehicle.registration_number,
-          owner_name: user.name,
-          vehicle_model: vehicle.vehicle_model,
-          sms_alert: true,
-          whatsapp_alert: false,
-          documents: requiredCompliances(ctx.db, category.id).map((compliance) => {
-            const days = vehicle.expiresIn[compliance.id];
-            return { compliance, expiry: days === undefined ? null : dayFrom(now, days) };
-          }),
-        },
-        { ownerId: user.id },
-      );
+      storeDemoVehicle(ctx, vehicle, user.name, { ownerId: user.id });
     }
     const stamp = now.toISOString();
     for (const driver of account.drivers) {
@@ -146,6 +193,19 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<void>
              SELECT ?, id, 'active', ? FROM vehicles WHERE owner_id = ? AND registration_number = ?`,
           )
           .run(driverId, stamp, user.id, registration);
+      }
+    }
+    for (const customer of account.customers) {
+      const customerId = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO customers (advisor_id, name, mobile_number, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(user.id, customer.name, customer.mobile_number, stamp, stamp).lastInsertRowid,
+      );
+      for (const vehicle of customer.vehicles) {
+        storeDemoVehicle(ctx, vehicle, customer.name, { ownerId: user.id, customerId });
       }
     }
   }

@@ -75,6 +75,31 @@ describe('demo data', () => {
     assert.equal((reply.vehicles as unknown[]).length, driver.vehicles.length);
   });
 
+  it('lets the demo advisor sign in and see the own customers and their documents', async () => {
+    const advisor = DEMO_ACCOUNTS.find((account) => account.user.usertype === 'advisor');
+    assert.ok(advisor);
+    const login = await server.post('validate-login', {
+      mobile_no: advisor.user.mobile_number,
+      password: 'demo pass 1',
+    });
+    assert.equal(login.error, false, String(login.message));
+    const token = String(login.token);
+    const clients = await server.get('fetch-advisor-clients', { token, page: '1', keyword: '' });
+    assert.equal(clients.error, false, String(clients.message));
+    assert.deepEqual(
+      (clients.clients as { name: string }[]).map((client) => client.name).sort(),
+      advisor.customers.map((customer) => customer.name).sort(),
+    );
+    const alerts = await server.get('advisor-compliances', {
+      token,
+      start_limit: '0',
+      end_limit: '9',
+      status: 'Expired',
+    });
+    assert.equal(alerts.error, false, String(alerts.message));
+    assert.ok(Number(alerts.complainces_count) >= 1, 'an expired customer document');
+  });
+
   it('uses DEMO_PASSWORD without echoing it, generates one otherwise and fills only an empty database', async () => {
     const dirs = [1, 2, 3].map(() => mkdtempSync(path.join(tmpdir(), 'demo-')));
     try {
@@ -83,6 +108,7 @@ describe('demo data', () => {
       assert.ok(!configured.out.includes('my own secret'));
       assert.match(configured.out, /owner: mobile number 9000000001/);
       assert.match(configured.out, /driver: mobile number 9000000011/);
+      assert.match(configured.out, /advisor: mobile number 9000000021/);
 
       const generated = [await demo(dirs[1]), await demo(dirs[2])].map((result) => {
         assert.equal(result.code, 0, result.out);
