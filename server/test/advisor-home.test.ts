@@ -57,7 +57,7 @@ describe('the advisor home endpoints', () => {
   after(() => server.close());
 
   it('answers advisors only', async () => {
-    for (const endpoint of ['advisor-dashboard-api', 'advisor-profile', 'advisor-compliances']) {
+    for (const endpoint of ['advisor-dashboard-api', 'advisor-compliances']) {
       const refused = await server.get(endpoint, {
         token: ownerToken,
         start_limit: '0',
@@ -68,6 +68,15 @@ describe('the advisor home endpoints', () => {
       const noToken = await server.get(endpoint, { token: '', start_limit: '0', end_limit: '9' });
       assert.equal(noToken.error, true, endpoint);
     }
+  });
+
+  it('gives any signed-in user their own profile, since "/profile" serves users without a role', async () => {
+    const reply = await server.get('advisor-profile', { token: ownerToken });
+    assert.equal(reply.error, false, String(reply.message));
+    const [profile] = reply.profile as { usertype: string; client_count: number }[];
+    assert.equal(profile.usertype, 'owner');
+    assert.equal(profile.client_count, 0);
+    assert.equal((await server.get('advisor-profile', { token: '' })).error, true);
   });
 
   it('pages the compliances by an inclusive range and counts over all pages', async () => {

@@ -173,8 +173,9 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     return ok('Vehicles fetched successfully', { vehicles, count_vehicles: total });
   });
 
+  // "/profile" shows this screen to users without a role too: anyone signed in reads their own record.
   api.get('/advisor-profile', async (request) => {
-    const user = requireUser(db, requestFields(request).token, ADVISOR);
+    const user = requireUser(db, requestFields(request).token);
     const clients = db
       .prepare('SELECT COUNT(*) AS n FROM customers WHERE advisor_id = ?')
       .get(user.id) as { n: number };
