@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   type CustomerRecord,
@@ -30,13 +30,10 @@ import {
   categoryChoices,
 } from '@/features/owner/vehicle-form/entries';
 import {
-  AlertsCard,
+  AddFormDocuments,
   ChoiceSheet,
-  ExpiryDatesCard,
   FormInput,
   type SheetChoice,
-  UPLOAD_ROW_RULES,
-  UploadDocumentsCard,
 } from '@/features/owner/vehicle-form/parts';
 import { useEntries } from '@/features/owner/vehicle-form/use-entries';
 
@@ -245,30 +242,15 @@ export default function AddVehicleDetail() {
             testID="category-field"
           />
         </View>
-        <ExpiryDatesCard
-          entries={form.entries}
-          loading={lookupRunning}
-          onDateChange={form.handleDateChange}
-        />
-        <AlertsCard
+        <AddFormDocuments
+          form={form}
+          lookupRunning={lookupRunning}
           sms={sms}
           whatsapp={whatsapp}
           onSmsChange={setSms}
           onWhatsappChange={setWhatsapp}
+          onSave={() => void handleSaveVehicle()}
         />
-        {!lookupRunning && form.entries.length > 0 ? (
-          <UploadDocumentsCard
-            entries={form.entries}
-            note="Upload a clear photo of RC or Insurance Policy."
-            rules={UPLOAD_ROW_RULES.addForm}
-            onCamera={form.pickFromCamera}
-            onFile={form.pickFile}
-            onDelete={form.handleDelete}
-          />
-        ) : null}
-        <Pressable style={formStyles.button} onPress={() => void handleSaveVehicle()} role="button">
-          <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
-        </Pressable>
       </ScrollView>
       <Footer />
     </View>

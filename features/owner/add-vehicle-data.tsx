@@ -1,17 +1,10 @@
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { Footer } from '@/components/Footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/Header';
 
-import {
-  AlertsCard,
-  ChoiceSheet,
-  ExpiryDatesCard,
-  FormInput,
-  UPLOAD_ROW_RULES,
-  UploadDocumentsCard,
-} from './vehicle-form/parts';
+import { AddFormDocuments, ChoiceSheet, FormInput } from './vehicle-form/parts';
 import {
   type AddFormProfile,
   useAddVehicleForm,
@@ -72,30 +65,15 @@ export default function AddVehicleDetail() {
             testID="category-field"
           />
         </View>
-        <ExpiryDatesCard
-          entries={form.entries}
-          loading={lookupRunning}
-          onDateChange={form.handleDateChange}
-        />
-        <AlertsCard
+        <AddFormDocuments
+          form={form}
+          lookupRunning={lookupRunning}
           sms={sms}
           whatsapp={whatsapp}
           onSmsChange={setSms}
           onWhatsappChange={setWhatsapp}
+          onSave={() => void handleSaveVehicle()}
         />
-        {!lookupRunning && form.entries.length > 0 ? (
-          <UploadDocumentsCard
-            entries={form.entries}
-            note="Upload a clear photo of RC or Insurance Policy."
-            rules={UPLOAD_ROW_RULES.addForm}
-            onCamera={form.pickFromCamera}
-            onFile={form.pickFile}
-            onDelete={form.handleDelete}
-          />
-        ) : null}
-        <Pressable style={formStyles.button} onPress={() => void handleSaveVehicle()} role="button">
-          <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
-        </Pressable>
       </ScrollView>
       <Footer />
     </View>
