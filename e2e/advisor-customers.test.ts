@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPage, pathOf, sessionFor, type Stack, startStack } from './harness';
-
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+import { browserSuite, dismissAlert, openPage, pathOf, PDF, sessionFor } from './harness';
 
 type CustomerRow = { id: number; name: string; mobile_number: string; state: string };
-
-async function dismissAlert(page: Page, text: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text).waitFor();
-  await dialog.getByText('OK').click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function pick(page: Page, field: string, option: string) {
   await page.getByLabel(field, { exact: true }).click();
@@ -24,19 +15,10 @@ async function pick(page: Page, field: string, option: string) {
 }
 
 describe("advisor's customers in the browser", () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = browserSuite();
 
   it('adds a customer, finds it by search, adds its vehicle and edits it', async () => {
+    const { stack, browser } = suite;
     const advisor = await sessionFor(stack.ctx, { usertype: 'advisor', name: 'Ada Advisor' });
     const other = await sessionFor(stack.ctx, { usertype: 'advisor' });
     const { context, page } = await openPage(

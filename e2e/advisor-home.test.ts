@@ -1,36 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { addCustomer, addCustomerVehicle, dayFrom } from '../server/test/advisor-fixtures';
-import {
-  launchBrowser,
-  openPage,
-  readStorage,
-  sessionFor,
-  type Stack,
-  startStack,
-} from './harness';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const text = (page: Page, words: string | RegExp) =>
-  page.getByText(words, { exact: true }).filter({ visible: true });
+import { browserSuite, openPage, readStorage, sessionFor, shown, text } from './harness';
 
 describe("the advisor's home in the browser", () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = browserSuite();
 
   it('opens the dashboard, pages the alerts, finds a vehicle and signs out', async () => {
+    const { stack, browser } = suite;
     const { db } = stack.ctx;
     const now = new Date();
     const advisor = await sessionFor(stack.ctx, { usertype: 'advisor', name: 'Nera Advisor' });

@@ -1,17 +1,23 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { formatDisplayDate } from '../lib/shown-dates';
 import type { DB } from '../server/src/db';
 import { uploadsDir } from '../server/src/uploads';
 import { requireCategoryOf, requiredCompliances, storeVehicle } from '../server/src/vehicles';
-import { launchBrowser, openPage, pathOf, sessionFor, type Stack, startStack } from './harness';
-
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 9, 8, 7]);
+import {
+  browserSuite,
+  cardTexts,
+  dismissAlert,
+  openPage,
+  pathOf,
+  PNG,
+  sessionFor,
+  shown,
+  text,
+} from './harness';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -20,31 +26,6 @@ function dayFrom(offset: number): string {
   const now = new Date();
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
-}
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const text = (page: Page, words: string) =>
-  page.getByText(words, { exact: true }).filter({ visible: true });
-
-/** The words of each visible card, glyphs left out. */
-async function cardTexts(page: Page, testId: string): Promise<string[]> {
-  const cards = await shown(page, testId).all();
-  return Promise.all(
-    cards.map(async (card) =>
-      (await card.innerText())
-        .split('\n')
-        .map((line) => line.trim())
-        .filter((line) => /[A-Za-z0-9]/.test(line))
-        .join(' | '),
-    ),
-  );
-}
-
-async function dismissAlert(page: Page, message: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(message).waitFor();
-  await dialog.getByText('OK').click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 function addDriver(db: DB, ownerId: number, userId: number, proofs: [string, string][]): number {
@@ -67,19 +48,10 @@ function addDriver(db: DB, ownerId: number, userId: number, proofs: [string, str
 }
 
 describe("the driver's workspace in the browser", () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = browserSuite();
 
   it('a driver sees their alerts, renews a proof with a date and a file, and reads an assigned vehicle', async () => {
+    const { stack, browser } = suite;
     const { ctx } = stack;
     const owner = await sessionFor(ctx, { name: 'Ira Vale' });
     const category = requireCategoryOf(ctx.db, 2, 3);

@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { requireCategoryOf, requiredCompliances, storeVehicle } from '../server/src/vehicles';
-import { launchBrowser, openPage, pathOf, sessionFor, type Stack, startStack } from './harness';
-
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 9, 8, 7]);
+import { browserSuite, dismissAlert, openPage, pathOf, PDF, PNG, sessionFor } from './harness';
 
 const PROOFS = [
   { key: 'driving_license', date: '2027-03-05', shown: '05 Mar 2027' },
@@ -18,28 +13,12 @@ const PROOFS = [
 
 type DocumentRow = { compliance_title: string; expiry_date: string; file_name: string | null };
 
-async function dismissAlert(page: Page, text: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text).waitFor();
-  await dialog.getByText('OK').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 describe('owner manages a driver in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    // The server's clock is pinned, so the medical proof is due in 13 days.
-    stack = await startStack({ now: () => new Date(2026, 11, 28, 10, 0) });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  // The server's clock is pinned, so the medical proof is due in 13 days.
+  const suite = browserSuite({ now: () => new Date(2026, 11, 28, 10, 0) });
 
   it('adds a driver with four proofs, opens it, assigns a vehicle and edits it', async () => {
+    const { stack, browser } = suite;
     const owner = await sessionFor(stack.ctx, { usertype: 'owner' });
     const category = requireCategoryOf(stack.ctx.db, 1, 1);
     const vehicleId = storeVehicle(

@@ -1,46 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, openPage, sessionFor, type Stack, startStack } from './harness';
-
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 9, 8, 7]);
+import { attach, browserSuite, dismissAlert, openPage, PDF, PNG, sessionFor } from './harness';
 
 type DocumentRow = { compliance_id: number; expiry_date: string | null; file_type: string | null };
 
-async function attach(
-  page: Page,
-  buttonTestId: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(buttonTestId).click();
-  await (await chooser).setFiles(file);
-}
-
-async function dismissAlert(page: Page, text: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text).waitFor();
-  await dialog.getByText('OK').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 describe('the earlier vehicle-entry screens in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = browserSuite();
 
   it('saves a vehicle through the earlier type and data screens, then a two-wheeler', async () => {
+    const { stack, browser } = suite;
     const owner = await sessionFor(stack.ctx, { usertype: 'owner' });
     const { context, page } = await openPage(
       browser,

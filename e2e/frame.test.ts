@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  launchBrowser,
-  openPage,
-  pathOf,
-  readStorage,
-  sessionFor,
-  type Stack,
-  startStack,
-} from './harness';
+import { browserSuite, openPage, pathOf, readStorage, sessionFor } from './harness';
 
 describe('app frame in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = browserSuite();
 
   it('"/splash" shows the landing texts and stays until "Get Started" leads to sign-in', async () => {
+    const { stack, browser } = suite;
     const { context, page } = await openPage(browser, `${stack.url}/splash`);
     await page.getByText('Avoid Fines').waitFor();
     for (const text of [
@@ -44,6 +25,7 @@ describe('app frame in the browser', () => {
   });
 
   it('"/" redirects by the stored user record', async () => {
+    const { stack, browser } = suite;
     const owner = await sessionFor(stack.ctx, { usertype: 'owner' });
     const cases: [Record<string, string>, string][] = [
       [{}, '/login'],
@@ -60,6 +42,7 @@ describe('app frame in the browser', () => {
   });
 
   it('"/logout" shows its text for about a second, then sign-in, with the session gone', async () => {
+    const { stack, browser } = suite;
     const owner = await sessionFor(stack.ctx);
     const { context, page } = await openPage(browser, `${stack.url}/logout`, owner.storage);
     await page.getByText('Logging you out...').waitFor();
@@ -74,6 +57,7 @@ describe('app frame in the browser', () => {
   });
 
   it('"/explore" and "/modal" render', async () => {
+    const { stack, browser } = suite;
     const { context, page } = await openPage(browser, `${stack.url}/explore`);
     await page.getByText('This app includes example code to help you get started.').waitFor();
     await page.getByText('File-based routing').click();
@@ -86,6 +70,7 @@ describe('app frame in the browser', () => {
   });
 
   it('an address without a screen offers a way back', async () => {
+    const { stack, browser } = suite;
     const { context, page } = await openPage(browser, `${stack.url}/no/such/address`);
     await page.getByText('This screen does not exist.').waitFor();
     await context.close();

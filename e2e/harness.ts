@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   type Browser,
@@ -56,6 +57,38 @@ export async function startStack(options: { now?: () => Date } = {}): Promise<St
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type BrowserSuite = { readonly stack: Stack; readonly browser: Browser };
+
+/**
+ * Starts the stand-in (then `seed`, then the browser) before the enclosing suite's tests and closes
+ * both after them; read `stack` and `browser` inside the tests, once the hooks have run.
+ */
+export function browserSuite(
+  options: { now?: () => Date; seed?: (stack: Stack) => Promise<void> } = {},
+): BrowserSuite {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStack({ now: options.now });
+    await options.seed?.(stack);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error("The stand-in is started in the suite's before hook.");
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error("The browser is launched in the suite's before hook.");
+      return browser;
     },
   };
 }
@@ -151,4 +184,48 @@ export function readStorage(page: Page): Promise<Record<string, string>> {
 
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+export const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+export const PNG = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 9, 8, 7,
+]);
+
+/** Presses the button with the test id and hands the file to the chooser it opens. */
+export async function attach(
+  page: Page,
+  buttonTestId: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(buttonTestId).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Waits for the alert showing `message` and closes it with its OK. */
+export async function dismissAlert(page: Page, message: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(message).waitFor();
+  await dialog.getByText('OK').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The visible element of a test id: screens beneath the top one stay in the page. */
+export const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+export const text = (page: Page, words: string | RegExp) =>
+  page.getByText(words, { exact: true }).filter({ visible: true });
+
+/** The words of each visible card, glyphs left out. */
+export async function cardTexts(page: Page, testId: string): Promise<string[]> {
+  const cards = await shown(page, testId).all();
+  return Promise.all(
+    cards.map(async (card) =>
+      (await card.innerText())
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => /[A-Za-z0-9]/.test(line))
+        .join(' | '),
+    ),
+  );
 }

@@ -1,65 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { createSession } from '../server/src/auth';
 import { DEMO_ACCOUNTS, seedDemo } from '../server/src/demo-data';
 import { findUserByMobile } from '../server/src/users';
 import {
-  launchBrowser,
+  browserSuite,
+  cardTexts,
+  dismissAlert,
   openPage,
   pathOf,
   readStorage,
   sessionFor,
-  type Stack,
-  startStack,
+  shown,
+  text,
 } from './harness';
 
 const PASSWORD = 'demo journey secret';
 const OWNER_MOBILE = DEMO_ACCOUNTS[0].user.mobile_number;
 
-/** The visible element of a test id: screens beneath the top one stay in the page. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const text = (page: Page, words: string | RegExp) =>
-  page.getByText(words, { exact: true }).filter({ visible: true });
-
-/** The words of each visible card, glyphs left out. */
-async function cardTexts(page: Page, testId: string): Promise<string[]> {
-  const cards = await shown(page, testId).all();
-  return Promise.all(
-    cards.map(async (card) =>
-      (await card.innerText())
-        .split('\n')
-        .map((line) => line.trim())
-        .filter((line) => /[A-Za-z0-9]/.test(line))
-        .join(' | '),
-    ),
-  );
-}
-
-async function dismissAlert(page: Page, message: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(message).waitFor();
-  await dialog.getByText('OK').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 describe("the owner's workspace in the browser", () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    await seedDemo(stack.ctx, PASSWORD);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = browserSuite({ seed: (stack) => seedDemo(stack.ctx, PASSWORD) });
 
   it('the demo owner signs in, sees the urgent renewals and renews a document', async () => {
+    const { stack, browser } = suite;
     const { context, page } = await openPage(browser, `${stack.url}/login`);
     await shown(page, 'mobile-number').fill(OWNER_MOBILE);
     await shown(page, 'password').fill(PASSWORD);
@@ -113,6 +77,7 @@ describe("the owner's workspace in the browser", () => {
   });
 
   it('filters the documents by chip, opens the alerts from the bell and signs out from the profile', async () => {
+    const { stack, browser } = suite;
     const owner = findUserByMobile(stack.ctx.db, OWNER_MOBILE)!;
     const token = createSession(stack.ctx.db, owner.id);
     const { context, page } = await openPage(browser, `${stack.url}/owner/dashboard`, {
@@ -182,6 +147,7 @@ describe("the owner's workspace in the browser", () => {
   });
 
   it('a token the server refuses, on the dashboard, removes the ten keys and reaches sign-in', async () => {
+    const { stack, browser } = suite;
     const keys = {
       token: 'not-a-session',
       user: JSON.stringify({ usertype: 'owner' }),
@@ -204,6 +170,7 @@ describe("the owner's workspace in the browser", () => {
   });
 
   it('with the API unreachable the dashboard shows its error card and the stored initials', async () => {
+    const { stack, browser } = suite;
     const session = await sessionFor(stack.ctx, { mobile_number: '7000000002' });
     const { context, page } = await openPage(browser, 'about:blank');
     await context.route('**/api/**', (route) => route.abort('connectionrefused'));
