@@ -1,12 +1,9 @@
-import { router } from 'expo-router';
-import { ScrollView } from 'react-native';
-
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { ScreenShell } from '@/components/kit';
 
-import { DriverFormFields } from './driver-form/fields';
 import { FORM_MODES } from './driver-form/form';
+import { DriverFormScroll } from './driver-form/form-scroll';
 import { ADD_COUNTRY_CODES } from './driver-form/options';
 import { useDriverForm } from './driver-form/use-driver-form';
 
@@ -15,24 +12,7 @@ export default function AddDriver() {
   return (
     <ScreenShell backgroundColor="#FFFFFF">
       <Header title="Add Driver" />
-      <ScrollView>
-        <DriverFormFields
-          values={form.values}
-          onChange={form.onChange}
-          countryCodes={ADD_COUNTRY_CODES}
-          files={form.files}
-          existing={form.existing}
-          onPick={form.onPick}
-          sms={form.sms}
-          whatsapp={form.whatsapp}
-          onSmsChange={form.setSms}
-          onWhatsappChange={form.setWhatsapp}
-          submitLabel="Save Driver"
-          busy={form.busy}
-          onSubmit={form.handleSave}
-          onCancel={() => router.back()}
-        />
-      </ScrollView>
+      <DriverFormScroll form={form} countryCodes={ADD_COUNTRY_CODES} submitLabel="Save Driver" />
       <Footer />
     </ScreenShell>
   );

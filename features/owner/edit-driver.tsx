@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, type DriverRecord, fetchDriverDetailApi } from '@/api/drivers';
 import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
@@ -8,8 +8,8 @@ import { ScreenShell, TopAppBar } from '@/components/kit';
 import { getItem } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 
-import { DriverFormFields } from './driver-form/fields';
 import { FORM_MODES, loadedForm } from './driver-form/form';
+import { DriverFormScroll } from './driver-form/form-scroll';
 import { EDIT_COUNTRY_CODES } from './driver-form/options';
 import { useDriverForm } from './driver-form/use-driver-form';
 
@@ -77,24 +77,7 @@ export default function EditDriverScreen() {
     );
   } else {
     body = (
-      <ScrollView>
-        <DriverFormFields
-          values={form.values}
-          onChange={form.onChange}
-          countryCodes={EDIT_COUNTRY_CODES}
-          files={form.files}
-          existing={form.existing}
-          onPick={form.onPick}
-          sms={form.sms}
-          whatsapp={form.whatsapp}
-          onSmsChange={form.setSms}
-          onWhatsappChange={form.setWhatsapp}
-          submitLabel="Update Driver"
-          busy={form.busy}
-          onSubmit={form.handleSave}
-          onCancel={() => router.back()}
-        />
-      </ScrollView>
+      <DriverFormScroll form={form} countryCodes={EDIT_COUNTRY_CODES} submitLabel="Update Driver" />
     );
   }
 
