@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Switch,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { Footer } from '@/components/Footer';
@@ -36,6 +38,35 @@ function complianceHeading(entry: Record<string, unknown>): string {
   return typeof description === 'string' && description !== ''
     ? `${title} (${description})`
     : title;
+}
+
+/** The ways a block takes its file, in the order their buttons stand. */
+const UPLOAD_ACTIONS = [
+  { key: 'camera', icon: 'camera', label: 'Take photo' },
+  { key: 'gallery', icon: 'image', label: 'Choose photo' },
+  { key: 'file', icon: 'document', label: 'Choose file' },
+] as const;
+
+function IconButton({
+  icon,
+  label,
+  testID,
+  onPress,
+  style,
+  color,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  testID: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  color: string;
+}) {
+  return (
+    <Pressable style={style} onPress={onPress} role="button" aria-label={label} testID={testID}>
+      <Ionicons name={icon} size={18} color={color} />
+    </Pressable>
+  );
 }
 
 function ComplianceBlock({
@@ -83,45 +114,26 @@ function ComplianceBlock({
         </View>
         <View style={formStyles.uploadActions}>
           {uploaded ? (
-            <Pressable
-              style={formStyles.deleteBtn}
-              onPress={onDelete}
-              role="button"
-              aria-label="Remove file"
+            <IconButton
+              icon="trash"
+              label="Remove file"
               testID={`delete-${id}`}
-            >
-              <Ionicons name="trash" size={18} color="#DC2626" />
-            </Pressable>
+              onPress={onDelete}
+              style={formStyles.deleteBtn}
+              color="#DC2626"
+            />
           ) : (
-            <>
-              <Pressable
+            UPLOAD_ACTIONS.map((action) => (
+              <IconButton
+                key={action.key}
+                icon={action.icon}
+                label={action.label}
+                testID={`${action.key}-${id}`}
+                onPress={{ camera: onCamera, gallery: onGallery, file: onFile }[action.key]}
                 style={formStyles.actionBtn}
-                onPress={onCamera}
-                role="button"
-                aria-label="Take photo"
-                testID={`camera-${id}`}
-              >
-                <Ionicons name="camera" size={18} color="#374151" />
-              </Pressable>
-              <Pressable
-                style={formStyles.actionBtn}
-                onPress={onGallery}
-                role="button"
-                aria-label="Choose photo"
-                testID={`gallery-${id}`}
-              >
-                <Ionicons name="image" size={18} color="#374151" />
-              </Pressable>
-              <Pressable
-                style={formStyles.actionBtn}
-                onPress={onFile}
-                role="button"
-                aria-label="Choose file"
-                testID={`file-${id}`}
-              >
-                <Ionicons name="document" size={18} color="#374151" />
-              </Pressable>
-            </>
+                color="#374151"
+              />
+            ))
           )}
         </View>
       </View>
