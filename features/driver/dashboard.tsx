@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { type ComponentProps, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
 import { failureText, listOf, replyMessage } from '@/api/reply';
@@ -17,6 +9,7 @@ import type { VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { colors, radii } from '@/components/kit';
+import { RefreshScroll } from '@/components/refresh-scroll';
 import {
   classifyExpiry,
   type DateLineProfile,
@@ -148,16 +141,10 @@ export default function DriverDashboard() {
     body = <CentredError message={error} onRetry={load.reload} />;
   } else {
     body = (
-      <ScrollView
+      <RefreshScroll
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
-        }
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
       >
         {alerts.length > 0 ? (
           <View style={styles.section}>
@@ -195,7 +182,7 @@ export default function DriverDashboard() {
             ))
           )}
         </View>
-      </ScrollView>
+      </RefreshScroll>
     );
   }
 

@@ -1,15 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
 import { failureText, listOf, replyMessage } from '@/api/reply';
@@ -18,6 +9,7 @@ import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { colors, radii } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { RefreshScroll } from '@/components/refresh-scroll';
 import { showAlert } from '@/lib/alert';
 import { classifyExpiry, expiryDateLine } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
@@ -125,16 +117,10 @@ export default function DriverDocuments() {
   return (
     <View style={styles.screen}>
       <Header title="My Documents" />
-      <ScrollView
+      <RefreshScroll
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
-        }
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
       >
         <FilterChips
           chips={DRIVER_DOCUMENTS_PROFILE.chips}
@@ -143,7 +129,7 @@ export default function DriverDocuments() {
           accentOf={() => colors.brand}
         />
         <View style={styles.list}>{body}</View>
-      </ScrollView>
+      </RefreshScroll>
       <Footer />
       <UpdateDocumentModal
         visible={updating !== null}

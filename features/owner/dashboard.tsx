@@ -1,16 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Href, router } from 'expo-router';
 import { type ComponentProps, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VEHICLE_ICON_URL } from '@/api/config';
 import { fetchDriversApi } from '@/api/drivers';
@@ -21,6 +12,7 @@ import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { SectionHeader } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { RefreshScroll } from '@/components/refresh-scroll';
 import {
   classifyExpiry,
   type ExpiryLineProfile,
@@ -159,19 +151,13 @@ export default function OwnerDashboard() {
   return (
     <View style={styles.screen}>
       <Header title="Dashboard" />
-      <ScrollView
+      <RefreshScroll
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            colors={['#008DD2']}
-            tintColor="#008DD2"
-          />
-        }
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
       >
         {body}
-      </ScrollView>
+      </RefreshScroll>
       <Footer />
     </View>
   );

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { type ComponentProps, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
 import { listOf } from '@/api/reply';
@@ -17,6 +9,7 @@ import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { RefreshScroll } from '@/components/refresh-scroll';
 import {
   type ChipAccents,
   classifyExpiry,
@@ -143,16 +136,10 @@ export default function Documents() {
   return (
     <View style={styles.screen}>
       <Header title="My Documents" />
-      <ScrollView
+      <RefreshScroll
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            colors={['#008DD2']}
-            tintColor="#008DD2"
-          />
-        }
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
       >
         <FilterChips
           chips={DOCUMENTS_PROFILE.chips}
@@ -161,7 +148,7 @@ export default function Documents() {
           accentOf={(key) => filterAccent(key, DOCUMENTS_PROFILE.accents)}
         />
         <View style={styles.list}>{body}</View>
-      </ScrollView>
+      </RefreshScroll>
       <Footer />
     </View>
   );

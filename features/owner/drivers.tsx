@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
 import type { ComplianceRecord } from '@/api/owner';
@@ -17,6 +9,7 @@ import { failureText, listOf } from '@/api/reply';
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { RefreshScroll } from '@/components/refresh-scroll';
 import { proofTitleKey } from '@/lib/driver-proofs';
 import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
@@ -218,19 +211,13 @@ export default function Drivers() {
   return (
     <View style={styles.screen}>
       <Header title="My Drivers" />
-      <ScrollView
+      <RefreshScroll
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            colors={['#008DD2']}
-            tintColor="#008DD2"
-          />
-        }
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
       >
         {body}
-      </ScrollView>
+      </RefreshScroll>
       <Footer />
     </View>
   );
