@@ -6,19 +6,17 @@ import { createPassword, forgotPasswordRequest, resendForgotPasswordOtp } from '
 import { errorFalse, errorFalseOrSuccessMessage, replyMessage } from '@/api/reply';
 import { PrimaryButton, ScreenShell } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
-import { isValidMobileNumber } from '@/lib/mobile-number';
 import { sendAction } from '@/lib/send-action';
 
 import { AccountLogo, fieldLabel, MobileNumberField } from './account-parts';
-import { CODE_LENGTH, useCodeBoxes, useResendCountdown } from './code-entry';
+import { CODE_LENGTH } from './code-entry';
 import { CodeStep } from './code-step';
 import { PasswordField } from './password-field';
 import { signInStyles } from './sign-in-styles';
+import { useCodeRequest } from './use-code-request';
 
 export default function ForgotPasswordScreen() {
   const [mobileNumber, setMobileNumber] = useState('');
-  const [sending, setSending] = useState(false);
-  const [codeStepShown, setCodeStepShown] = useState(false);
   // Held only here, never written to the device store.
   const [resetToken, setResetToken] = useState<unknown>(null);
   const [newPassword, setNewPassword] = useState('');
@@ -26,42 +24,13 @@ export default function ForgotPasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [confirmationMasked, setConfirmationMasked] = useState(true);
   const [resetting, setResetting] = useState(false);
-  const [resending, setResending] = useState(false);
-  const code = useCodeBoxes();
-  const countdown = useResendCountdown(codeStepShown);
+  const { code, countdown, codeStepShown, sending, resending, ...codeStep } = useCodeRequest();
 
-  const handleSendRequest = async () => {
-    if (!isValidMobileNumber(mobileNumber)) {
-      showAlert('Enter valid 10 digit mobile number');
-      return;
-    }
-    await sendAction({
-      setBusy: setSending,
-      send: () => forgotPasswordRequest(mobileNumber),
-      succeeded: errorFalse,
-      onSuccess: (reply) => {
-        setResetToken(reply.token);
-        code.clearDigits();
-        countdown.restart();
-        setCodeStepShown(true);
-      },
-      refusalText: 'Failed to send OTP',
-    });
-  };
+  const handleSendRequest = () =>
+    codeStep.sendCode(mobileNumber, forgotPasswordRequest, (reply) => setResetToken(reply.token));
 
-  const handleResendRequest = async () => {
-    if (countdown.secondsLeft > 0) return;
-    await sendAction({
-      setBusy: setResending,
-      send: () => resendForgotPasswordOtp(resetToken),
-      succeeded: errorFalseOrSuccessMessage,
-      onSuccess: () => {
-        code.clearDigits();
-        countdown.restart();
-      },
-      refusalText: 'Failed to resend OTP',
-    });
-  };
+  const handleResendRequest = () =>
+    codeStep.resendCode(() => resendForgotPasswordOtp(resetToken), errorFalseOrSuccessMessage);
 
   const handleResetPassword = async () => {
     if (code.code.length < CODE_LENGTH) {
@@ -90,11 +59,9 @@ export default function ForgotPasswordScreen() {
   };
 
   const backToMobileEntry = () => {
-    setCodeStepShown(false);
-    code.clearDigits();
+    codeStep.leaveCodeStep();
     setNewPassword('');
     setConfirmation('');
-    code.clearFocus();
   };
 
   if (codeStepShown) {

@@ -10,11 +10,12 @@ import { isValidMobileNumber } from '@/lib/mobile-number';
 import { sendAction } from '@/lib/send-action';
 
 import { AccountLogo, fieldLabel, MobileNumberField } from './account-parts';
-import { CODE_LENGTH, useCodeBoxes, useResendCountdown } from './code-entry';
+import { CODE_LENGTH } from './code-entry';
 import { CodeStep } from './code-step';
 import { completeSession } from './complete-session';
 import { PasswordField } from './password-field';
 import { signInStyles } from './sign-in-styles';
+import { useCodeRequest } from './use-code-request';
 
 const shield = require('@/src/assets/shield.png');
 const maker = require('@/src/assets/maker.png');
@@ -27,12 +28,9 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [passwordMasked, setPasswordMasked] = useState(true);
   const [signingIn, setSigningIn] = useState(false);
-  const [codeStepShown, setCodeStepShown] = useState(false);
   const [userid, setUserid] = useState<unknown>(null);
-  const [sending, setSending] = useState(false);
-  const [resending, setResending] = useState(false);
-  const code = useCodeBoxes();
-  const countdown = useResendCountdown(codeStepShown);
+  const { code, countdown, codeStepShown, sending, setSending, resending, ...codeStep } =
+    useCodeRequest();
 
   const handleLogin = async () => {
     if (!isValidMobileNumber(mobileNumber)) {
@@ -52,37 +50,12 @@ export default function LoginScreen() {
     });
   };
 
-  const handleSendOtp = async () => {
-    if (!isValidMobileNumber(mobileNumber)) {
-      showAlert('Enter valid 10 digit mobile number');
-      return;
-    }
-    await sendAction({
-      setBusy: setSending,
-      send: () => sendLoginOtp(mobileNumber),
-      succeeded: errorFalse,
-      onSuccess: (reply) => {
-        setUserid(reply.userid);
-        code.clearDigits();
-        countdown.restart();
-        setCodeStepShown(true);
-      },
-      refusalText: 'Failed to send OTP',
-    });
-  };
+  const handleSendOtp = () =>
+    codeStep.sendCode(mobileNumber, sendLoginOtp, (reply) => setUserid(reply.userid));
 
   const handleResendOtp = async () => {
-    if (userid === null || userid === undefined || countdown.secondsLeft > 0) return;
-    await sendAction({
-      setBusy: setResending,
-      send: () => resendLoginOtp(userid),
-      succeeded: errorFalse,
-      onSuccess: () => {
-        code.clearDigits();
-        countdown.restart();
-      },
-      refusalText: 'Failed to resend OTP',
-    });
+    if (userid === null || userid === undefined) return;
+    await codeStep.resendCode(() => resendLoginOtp(userid), errorFalse);
   };
 
   const handleVerifyOtp = async () => {
@@ -101,16 +74,8 @@ export default function LoginScreen() {
 
   const switchMode = (next: Mode) => {
     setMode(next);
-    setCodeStepShown(false);
-    code.clearDigits();
     setUserid(null);
-    code.clearFocus();
-  };
-
-  const backToMobileEntry = () => {
-    setCodeStepShown(false);
-    code.clearDigits();
-    code.clearFocus();
+    codeStep.leaveCodeStep();
   };
 
   if (mode === 'otp' && codeStepShown) {
@@ -125,7 +90,7 @@ export default function LoginScreen() {
             secondsLeft={countdown.secondsLeft}
             resending={resending}
             onResend={handleResendOtp}
-            onBack={backToMobileEntry}
+            onBack={codeStep.leaveCodeStep}
             buttonLabel={sending ? 'Please wait...' : 'Verify  ✓'}
             onSubmit={handleVerifyOtp}
           />

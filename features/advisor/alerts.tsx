@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { type ComponentProps, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchAdvisorCompliances } from '@/api/advisor-home';
 import type { ComplianceRecord } from '@/api/owner';
-import { listOf, readNumber } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
@@ -15,8 +14,7 @@ import { type PageResult, pageRange, useLoadMorePaging } from '@/lib/paging';
 import { getToken } from '@/lib/session';
 import { titleGlyph } from '@/lib/titles';
 
-import { LoadMoreButton } from './load-more-button';
-import { LoadFailure, loadReply } from './load-failure';
+import { loadPage, PagedList } from './paged-list';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Badge = 'expired' | 'soon' | 'later' | 'active';
@@ -60,30 +58,20 @@ export const ADVISOR_ALERTS_PROFILE = {
   ] as const satisfies readonly { match: 'contains' | 'is'; word: string; glyph: IconName }[],
 };
 
-async function fetchAlertPage(status: string, page: number): Promise<PageResult<ComplianceRecord>> {
-  try {
-    const reply = await loadReply(
-      async () =>
-        fetchAdvisorCompliances(
-          await getToken(),
-          pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize),
-          status,
-        ),
-      {
-        refused: 'Failed to load alerts',
-        unreachable: 'Something went wrong while loading your alerts.',
-      },
-    );
-    const total = readNumber(reply.complainces_count);
-    return {
-      ok: true,
-      rows: listOf<ComplianceRecord>(reply, 'compliance_records'),
-      total: Number.isNaN(total) ? 0 : total,
-    };
-  } catch (error) {
-    if (error instanceof LoadFailure) return { ok: false, error: error.message };
-    throw error;
-  }
+function fetchAlertPage(status: string, page: number): Promise<PageResult<ComplianceRecord>> {
+  return loadPage<ComplianceRecord>(
+    async () =>
+      fetchAdvisorCompliances(
+        await getToken(),
+        pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize),
+        status,
+      ),
+    {
+      refused: 'Failed to load alerts',
+      unreachable: 'Something went wrong while loading your alerts.',
+    },
+    { rows: 'compliance_records', total: 'complainces_count' },
+  );
 }
 
 export default function AlertsScreen() {
@@ -108,26 +96,14 @@ export default function AlertsScreen() {
           />
         </ScrollView>
       </View>
-      {paging.loading ? (
-        <ActivityIndicator size="large" color={BRAND} style={styles.spinner} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {paging.error ? (
-            <View style={styles.banner}>
-              <Text style={styles.bannerText}>{paging.error}</Text>
-            </View>
-          ) : null}
-          {paging.rows.length === 0 && !paging.error ? (
-            <Text style={styles.empty}>No alerts for this filter.</Text>
-          ) : null}
-          {paging.rows.map((record, index) => (
-            <AlertCard key={`${String(record.id)}-${index}`} record={record} />
-          ))}
-          {paging.more ? (
-            <LoadMoreButton busy={paging.loadingMore} onPress={() => paging.loadMore(status)} />
-          ) : null}
-        </ScrollView>
-      )}
+      <PagedList
+        paging={paging}
+        empty="No alerts for this filter."
+        onLoadMore={() => paging.loadMore(status)}
+        renderRow={(record, index) => (
+          <AlertCard key={`${String(record.id)}-${index}`} record={record} />
+        )}
+      />
       <Footer />
     </View>
   );
@@ -198,11 +174,6 @@ function AlertCard({ record }: { record: ComplianceRecord }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FB' },
   chips: { paddingHorizontal: 16, paddingVertical: 12 },
-  spinner: { flex: 1 },
-  list: { padding: 16, paddingTop: 0, paddingBottom: 32, gap: 12 },
-  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
-  bannerText: { color: '#E53935' },
-  empty: { color: '#6B7280', textAlign: 'center', marginTop: 24 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderLeftWidth: 4, padding: 14, gap: 4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },

@@ -56,6 +56,19 @@ const SCREENS = {
 
 type Mode = keyof typeof SCREENS;
 
+/** The two fields picked from a list: what their drop-down and list show. */
+const PICKS = {
+  profession: {
+    label: 'Profession',
+    placeholder: 'Select Profession',
+    title: 'Select Profession',
+    options: PROFESSIONS,
+  },
+  state: { label: 'State', placeholder: 'Select State', title: 'Select State', options: STATES },
+} as const;
+
+type Pick = keyof typeof PICKS;
+
 function param(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -132,8 +145,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
   const params = useLocalSearchParams<{ customerId?: string }>();
   const customerId = param(params.customerId);
   const [values, setValues] = useState<CustomerValues>(EMPTY_CUSTOMER);
-  const [professionOpen, setProfessionOpen] = useState(false);
-  const [stateOpen, setStateOpen] = useState(false);
+  const [picking, setPicking] = useState<Pick | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(mode === 'edit');
@@ -142,6 +154,20 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
 
   const set = <K extends keyof CustomerValues>(key: K, value: CustomerValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
+
+  const setDigits = (key: 'mobileNumber' | 'pincode', max: number) => (text: string) =>
+    setValues((current) => ({ ...current, [key]: typedDigits(current[key], text, max) }));
+
+  const dropDown = (pick: Pick) => (
+    <Field label={PICKS[pick].label}>
+      <DropDown
+        label={PICKS[pick].label}
+        value={values[pick]}
+        placeholder={PICKS[pick].placeholder}
+        onPress={() => setPicking(pick)}
+      />
+    </Field>
+  );
 
   const fetchCustomerDetails = useCallback(async (id: string | undefined) => {
     setLoading(true);
@@ -270,14 +296,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
             onChangeText={(text) => set('fullName', text)}
           />
         </Field>
-        <Field label="Profession">
-          <DropDown
-            label="Profession"
-            value={values.profession}
-            placeholder="Select Profession"
-            onPress={() => setProfessionOpen(true)}
-          />
-        </Field>
+        {dropDown('profession')}
         <Field label="Mobile Number">
           <View style={styles.mobileRow}>
             <View style={styles.codeBox}>
@@ -289,12 +308,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
               placeholderTextColor="#9CA3AF"
               keyboardType="phone-pad"
               value={values.mobileNumber}
-              onChangeText={(text) =>
-                setValues((current) => ({
-                  ...current,
-                  mobileNumber: typedDigits(current.mobileNumber, text, 10),
-                }))
-              }
+              onChangeText={setDigits('mobileNumber', 10)}
             />
           </View>
         </Field>
@@ -310,16 +324,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           />
         </Field>
         <View style={styles.halfRow}>
-          <View style={styles.grow}>
-            <Field label="State">
-              <DropDown
-                label="State"
-                value={values.state}
-                placeholder="Select State"
-                onPress={() => setStateOpen(true)}
-              />
-            </Field>
-          </View>
+          <View style={styles.grow}>{dropDown('state')}</View>
           <View style={styles.grow}>
             <Field label="Pincode">
               <TextInput
@@ -328,12 +333,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
                 placeholderTextColor="#9CA3AF"
                 keyboardType="number-pad"
                 value={values.pincode}
-                onChangeText={(text) =>
-                  setValues((current) => ({
-                    ...current,
-                    pincode: typedDigits(current.pincode, text, 6),
-                  }))
-                }
+                onChangeText={setDigits('pincode', 6)}
               />
             </Field>
           </View>
@@ -374,26 +374,19 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     <View style={styles.screen}>
       <Header title={screen.title} showBack />
       {body}
-      <OptionModal
-        visible={professionOpen}
-        title="Select Profession"
-        options={PROFESSIONS}
-        onSelect={(option) => {
-          set('profession', option);
-          setProfessionOpen(false);
-        }}
-        onClose={() => setProfessionOpen(false)}
-      />
-      <OptionModal
-        visible={stateOpen}
-        title="Select State"
-        options={STATES}
-        onSelect={(option) => {
-          set('state', option);
-          setStateOpen(false);
-        }}
-        onClose={() => setStateOpen(false)}
-      />
+      {(Object.keys(PICKS) as Pick[]).map((pick) => (
+        <OptionModal
+          key={pick}
+          visible={picking === pick}
+          title={PICKS[pick].title}
+          options={PICKS[pick].options}
+          onSelect={(option) => {
+            set(pick, option);
+            setPicking(null);
+          }}
+          onClose={() => setPicking(null)}
+        />
+      ))}
       <Footer />
     </View>
   );

@@ -16,6 +16,7 @@ import { listOf, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { getToken } from '@/lib/session';
+import { useDebounced } from '@/lib/use-debounced';
 
 import {
   CHIPS,
@@ -40,7 +41,6 @@ export default function CustomerListScreen() {
   const [chip, setChip] = useState<ChipKey>('all');
   const [page, setPage] = useState(1);
   const [hasMore, setHasMore] = useState(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
   // Each replacing load starts a new generation; a reply of an older one must not overwrite it.
   const generation = useRef(0);
@@ -82,17 +82,16 @@ export default function CustomerListScreen() {
     })();
     return () => {
       open.current = false;
-      if (timer.current) clearTimeout(timer.current);
     };
   }, [loadCustomers]);
 
+  const search = useDebounced((text: string) => {
+    void loadCustomers(text, 1, 'replace');
+  }, SEARCH_DELAY_MS);
+
   const onChangeKeyword = (text: string) => {
     setSearchText(text);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void loadCustomers(text, 1, 'replace');
-    }, SEARCH_DELAY_MS);
+    search(text);
   };
 
   const handleLoadMore = () => {

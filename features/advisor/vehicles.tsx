@@ -1,19 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchAdvisorVehicles } from '@/api/advisor-home';
-import { listOf, readNumber } from '@/api/reply';
+import { listOf } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster, type VehicleSummary } from '@/api/vehicles';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/Footer';
@@ -24,8 +15,7 @@ import { getToken } from '@/lib/session';
 import { useDebounced } from '@/lib/use-debounced';
 import { useOpenRef } from '@/lib/use-open';
 
-import { LoadMoreButton } from './load-more-button';
-import { LoadFailure, loadReply } from './load-failure';
+import { loadPage, PagedList } from './paged-list';
 
 const BRAND = '#008DD2';
 const ALL_TYPES = '0';
@@ -57,31 +47,21 @@ export function statusColors(status: unknown): StatusLook {
     : VEHICLE_SEARCH_PROFILE.otherStatus;
 }
 
-async function fetchVehiclePage(query: Query, page: number): Promise<PageResult<VehicleSummary>> {
-  try {
-    const reply = await loadReply(
-      async () =>
-        fetchAdvisorVehicles(
-          await getToken(),
-          query.type,
-          pageRange(page, VEHICLE_SEARCH_PROFILE.pageSize),
-          query.keyword,
-        ),
-      {
-        refused: 'Failed to load vehicles',
-        unreachable: 'Something went wrong while loading vehicles.',
-      },
-    );
-    const total = readNumber(reply.count_vehicles);
-    return {
-      ok: true,
-      rows: listOf<VehicleSummary>(reply, 'vehicles'),
-      total: Number.isNaN(total) ? 0 : total,
-    };
-  } catch (error) {
-    if (error instanceof LoadFailure) return { ok: false, error: error.message };
-    throw error;
-  }
+function fetchVehiclePage(query: Query, page: number): Promise<PageResult<VehicleSummary>> {
+  return loadPage<VehicleSummary>(
+    async () =>
+      fetchAdvisorVehicles(
+        await getToken(),
+        query.type,
+        pageRange(page, VEHICLE_SEARCH_PROFILE.pageSize),
+        query.keyword,
+      ),
+    {
+      refused: 'Failed to load vehicles',
+      unreachable: 'Something went wrong while loading vehicles.',
+    },
+    { rows: 'vehicles', total: 'count_vehicles' },
+  );
 }
 
 type Types = { list: VehicleMaster[]; prefix: string };
@@ -163,29 +143,14 @@ export default function FindVehiclesScreen() {
           <FilterChips chips={chips} selected={type} onSelect={choose} accentOf={() => BRAND} />
         </ScrollView>
       </View>
-      {paging.loading ? (
-        <ActivityIndicator size="large" color={BRAND} style={styles.spinner} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {paging.error ? (
-            <View style={styles.banner}>
-              <Text style={styles.bannerText}>{paging.error}</Text>
-            </View>
-          ) : null}
-          {paging.rows.length === 0 && !paging.error ? (
-            <Text style={styles.empty}>No vehicles match this search.</Text>
-          ) : null}
-          {paging.rows.map((vehicle) => (
-            <VehicleCard key={String(vehicle.id)} vehicle={vehicle} prefix={types.prefix} />
-          ))}
-          {paging.more ? (
-            <LoadMoreButton
-              busy={paging.loadingMore}
-              onPress={() => paging.loadMore({ type, keyword })}
-            />
-          ) : null}
-        </ScrollView>
-      )}
+      <PagedList
+        paging={paging}
+        empty="No vehicles match this search."
+        onLoadMore={() => paging.loadMore({ type, keyword })}
+        renderRow={(vehicle) => (
+          <VehicleCard key={String(vehicle.id)} vehicle={vehicle} prefix={types.prefix} />
+        )}
+      />
       <Footer />
     </View>
   );
@@ -266,11 +231,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: 44, color: '#1B1F3B' },
   chips: { paddingHorizontal: 16, paddingVertical: 12 },
-  spinner: { flex: 1 },
-  list: { padding: 16, paddingTop: 0, paddingBottom: 32, gap: 12 },
-  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
-  bannerText: { color: '#E53935' },
-  empty: { color: '#6B7280', textAlign: 'center', marginTop: 24 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tile: {
