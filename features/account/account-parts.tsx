@@ -1,4 +1,4 @@
-import { Image, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { signInStyles } from './sign-in-styles';
 
@@ -44,3 +44,15 @@ export const fieldLabel = {
   marginTop: 14,
   marginBottom: 6,
 } as const;
+
+/** The centred title and subtitle over the sign-in and password-reset forms. */
+export const headingStyles = StyleSheet.create({
+  title: {
+    marginTop: 8,
+    fontSize: 26,
+    fontWeight: '700',
+    color: '#2D2C5E',
+    textAlign: 'center',
+  },
+  subtitle: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+});

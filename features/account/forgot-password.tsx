@@ -8,7 +8,7 @@ import { PrimaryButton, ScreenShell } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 
-import { AccountLogo, fieldLabel, MobileNumberField } from './account-parts';
+import { AccountLogo, fieldLabel, headingStyles, MobileNumberField } from './account-parts';
 import { CODE_LENGTH } from './code-entry';
 import { CodeStep } from './code-step';
 import { PasswordField } from './password-field';
@@ -109,8 +109,8 @@ export default function ForgotPasswordScreen() {
       <ScrollView contentContainerStyle={signInStyles.container}>
         <AccountLogo />
         <View style={signInStyles.fullView}>
-          <Text style={styles.title}>Forgot Password</Text>
-          <Text style={styles.subtitle}>
+          <Text style={headingStyles.title}>Forgot Password</Text>
+          <Text style={headingStyles.subtitle}>
             Enter your registered mobile number and we&apos;ll send you a code to reset your
             password.
           </Text>
@@ -137,14 +137,6 @@ export default function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    marginTop: 8,
-    fontSize: 26,
-    fontWeight: '700',
-    color: '#2D2C5E',
-    textAlign: 'center',
-  },
-  subtitle: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
   send: { marginTop: 24 },
   question: { color: '#6B7280', fontSize: 15 },
   firstLabel: { marginTop: 20 },

@@ -9,7 +9,7 @@ import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from '@/lib/mobile-number';
 import { sendAction } from '@/lib/send-action';
 
-import { AccountLogo, fieldLabel, MobileNumberField } from './account-parts';
+import { AccountLogo, fieldLabel, headingStyles, MobileNumberField } from './account-parts';
 import { CODE_LENGTH } from './code-entry';
 import { CodeStep } from './code-step';
 import { completeSession } from './complete-session';
@@ -104,8 +104,8 @@ export default function LoginScreen() {
       <ScrollView contentContainerStyle={signInStyles.container}>
         <AccountLogo />
         <View style={signInStyles.fullView}>
-          <Text style={styles.title}> Welcome back </Text>
-          <Text style={styles.subtitle}>
+          <Text style={headingStyles.title}> Welcome back </Text>
+          <Text style={headingStyles.subtitle}>
             Enter your details to manage your vehicle documents securely.
           </Text>
 
@@ -191,14 +191,6 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    marginTop: 8,
-    fontSize: 26,
-    fontWeight: '700',
-    color: '#2D2C5E',
-    textAlign: 'center',
-  },
-  subtitle: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
   track: {
     flexDirection: 'row',
     backgroundColor: '#F3F4F6',
