@@ -19,8 +19,8 @@ import {
   fetchDriverDetailApi,
 } from '@/api/drivers';
 import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import {
   Badge,
   type BadgeTone,
