@@ -1,6 +1,6 @@
 import { formatMoment, parseMoment } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, expiryLine } from '@/lib/expiry';
-import { mergePage, pageRange } from '@/lib/paging';
+import { mergePage, pageRange } from './paging';
 
 import { ADVISOR_ALERTS_PROFILE } from './alerts';
 import { ADVISOR_DASHBOARD_PROFILE, customerSubtitle, sortRenewals } from './dashboard';
