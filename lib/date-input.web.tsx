@@ -3,7 +3,7 @@ import type { ChangeEvent, MouseEvent } from 'react';
 import { Text, View } from 'react-native';
 
 import type { DateInputProps } from './date-input';
-import { parseFormDate, toApiDateString, toFieldDateString } from './dates';
+import { formatDay, parseFormDate } from './dates';
 
 export type { DateInputProps };
 
@@ -35,13 +35,13 @@ export function DateInput({
   };
   return (
     <View style={[fieldStyle, { position: 'relative' }]} testID={testID}>
-      <Text style={textStyle}>{text ?? toFieldDateString(value)}</Text>
+      <Text style={textStyle}>{text ?? formatDay(value, '05/03/2026')}</Text>
       <Ionicons name="calendar-outline" size={18} color="#6B7280" />
       <input
         type="date"
         aria-label={label}
         data-testid={testID ? `${testID}-input` : undefined}
-        value={empty ? '' : toApiDateString(value)}
+        value={empty ? '' : formatDay(value, '2026-03-05')}
         onChange={handleChange}
         onClick={openPicker}
         style={{

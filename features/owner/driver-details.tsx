@@ -31,7 +31,7 @@ import {
 } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { showConfirm } from '@/lib/alert';
-import { parseStoredDay, toDisplayDateString } from '@/lib/dates';
+import { formatDay, readDay } from '@/lib/dates';
 import { isNoDate, proofTitleKey } from './driver-proofs';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
@@ -67,8 +67,8 @@ export function getDocIcon(title: unknown): IconName {
 
 /** "05 Mar 2027"; an empty, zero or unreadable date gives null. */
 export function formatExpiryDate(expiry: unknown): string | null {
-  if (isNoDate(expiry) || !parseStoredDay(expiry)) return null;
-  return toDisplayDateString(String(expiry).slice(0, 10));
+  const day = isNoDate(expiry) ? null : readDay(expiry, 'stored');
+  return day ? formatDay(day, '05 Mar 2026') : null;
 }
 
 /** "Dec 2026" from a "YYYY-MM-DD HH:MM:SS" stamp read as local time; unreadable gives null. */
@@ -76,7 +76,7 @@ export function formatJoinedDate(createdAt: unknown): string | null {
   if (typeof createdAt !== 'string' || createdAt === '') return null;
   const date = new Date(createdAt.replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) return null;
-  return date.toLocaleDateString('en-US', { month: 'short', year: 'numeric' });
+  return formatDay(date, 'Mar 2026');
 }
 
 export function getStatusTone(status: unknown): BadgeTone {
