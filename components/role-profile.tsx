@@ -5,8 +5,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { formatPhoneNumber } from '@/lib/phone';
 import { handleLogout } from '@/lib/session';
 
-import { Footer } from './Footer';
-import { Header } from './Header';
+import { Footer } from './footer';
+import { Header } from './header';
 import { colors, radii, ScreenShell } from './kit';
 import { SectionLabel, SignOutFooter, SupportMenu } from './profile-menu';
 

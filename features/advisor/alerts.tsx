@@ -6,11 +6,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchAdvisorCompliances } from '@/api/advisor-home';
 import type { ComplianceRecord } from '@/api/owner';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { formatMoment } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
-import { type PageResult, pageRange, useLoadMorePaging } from '@/lib/paging';
+import { type PageResult, pageRange, useLoadMorePaging } from './paging';
 import { getToken } from '@/lib/session';
 import { titleGlyph } from '@/lib/titles';
 

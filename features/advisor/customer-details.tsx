@@ -15,8 +15,8 @@ import { type CustomerRecord, fetchAdvisorClientDetails } from '@/api/customers'
 import type { ComplianceRecord } from '@/api/owner';
 import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { formatDayMonthYear } from '@/lib/expiry';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';

@@ -20,8 +20,8 @@ import {
   updateAdvisorClientDetail,
 } from '@/api/customers';
 import { firstRecord, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
 import { getToken } from '@/lib/session';
 

@@ -13,10 +13,10 @@ import {
 
 import { type CustomerSummary, fetchAdvisorClients } from '@/api/customers';
 import { listOf, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { getToken } from '@/lib/session';
-import { useDebounced } from '@/lib/use-debounced';
+import { useDebounced } from './use-debounced';
 
 import {
   CHIPS,

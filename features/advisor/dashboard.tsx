@@ -15,8 +15,8 @@ import { fetchAdvisorDashboard } from '@/api/advisor-home';
 import type { CustomerSummary } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
 import { listOf, readNumber } from '@/api/reply';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { SectionHeader } from '@/components/kit';
 import {
   classifyExpiry,

@@ -3,8 +3,8 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { fetchAdvisorProfile } from '@/api/advisor-home';
 import { firstRecord } from '@/api/reply';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { SignOutFooter, SupportMenu } from '@/components/profile-menu';
 import { getToken, handleLogout } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';

@@ -14,8 +14,8 @@ import {
 
 import { firstRecord, listOf } from '@/api/reply';
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
 import { formatMoment, parseMoment } from '@/lib/dates';
 import { getToken } from '@/lib/session';

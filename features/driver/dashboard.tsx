@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
 import { failureText, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { colors, radii } from '@/components/kit';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import {

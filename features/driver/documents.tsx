@@ -5,8 +5,8 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'r
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
 import { failureText, listOf, replyMessage } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { colors, radii } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';

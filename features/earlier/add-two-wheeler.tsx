@@ -13,9 +13,9 @@ import {
 
 import { replyMessage } from '@/api/reply';
 import { saveTwoWheelerRecord } from '@/api/vehicles';
-import { Footer } from '@/components/Footer';
+import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/Header';
+import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
 import { toApiDateString } from '@/lib/dates';

@@ -13,10 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Footer } from '@/components/Footer';
+import { Footer } from '@/components/footer';
 import { SvgPicture } from '@/components/svg-picture';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/Header';
+import { Header } from '@/components/header';
 import type { ComplianceEntry } from '@/features/owner/vehicle-form/entries';
 import { CategorySelect, FormInput } from '@/features/owner/vehicle-form/parts';
 import {

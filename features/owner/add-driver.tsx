@@ -1,5 +1,5 @@
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { ScreenShell } from '@/components/kit';
 
 import { FORM_MODES } from './driver-form/form';

@@ -1,8 +1,8 @@
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { Footer } from '@/components/Footer';
+import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/Header';
+import { Header } from '@/components/header';
 
 import { AddFormDocuments, ChoiceSheet, FormInput } from './vehicle-form/parts';
 import {

@@ -13,8 +13,8 @@ import {
 
 import { listOf, replyMessage, sameId } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 

@@ -19,8 +19,8 @@ import {
   fetchDriverDetailApi,
 } from '@/api/drivers';
 import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/Footer';
-import { Header } from '@/components/Header';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
 import {
   Badge,
   type BadgeTone,
@@ -32,7 +32,7 @@ import {
 import { LoadErrorCard } from '@/components/load-error-card';
 import { showConfirm } from '@/lib/alert';
 import { parseStoredDay, toDisplayDateString } from '@/lib/dates';
-import { isNoDate, proofTitleKey } from '@/lib/driver-proofs';
+import { isNoDate, proofTitleKey } from './driver-proofs';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 

@@ -23,9 +23,9 @@ import {
   type VehicleDocument,
   type VehicleRecord,
 } from '@/api/vehicles';
-import { Footer } from '@/components/Footer';
+import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/Header';
+import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
 import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';

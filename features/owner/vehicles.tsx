@@ -12,9 +12,9 @@ import {
 
 import { listOf } from '@/api/reply';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/Footer';
+import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/Header';
+import { Header } from '@/components/header';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 

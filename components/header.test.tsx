@@ -5,8 +5,8 @@ import { router } from 'expo-router';
 
 import { mockServer, namedScreen, renderRouter, screen, seedStore, storedKeys } from '@/test-utils';
 
-import { Footer } from './Footer';
-import { Header } from './Header';
+import { Footer } from './footer';
+import { Header } from './header';
 
 function Workspace() {
   return (
