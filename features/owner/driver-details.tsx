@@ -31,15 +31,15 @@ import {
   SectionHeader,
 } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { sendAction } from '@/features/account/send-action';
 import { showConfirm } from '@/lib/alert';
 import { parseStoredDay, toDisplayDateString } from '@/lib/dates';
-import { isNoDate, proofTitleKey } from '@/lib/driver-proofs';
-import { sendAction } from '@/lib/send-action';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
 
 import { AssignVehiclesModal } from './assign-vehicles';
+import { isNoDate, proofTitleKey } from './driver-proofs';
 import { announceDriverRemoved } from './driver-removal';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
