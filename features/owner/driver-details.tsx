@@ -31,7 +31,7 @@ import {
   SectionHeader,
 } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
-import { sendAction } from '@/features/account/send-action';
+import { sendAction } from '@/lib/send-action';
 import { showConfirm } from '@/lib/alert';
 import { formatDay, readDay } from '@/lib/dates';
 import { getItem } from '@/lib/session';
@@ -188,6 +188,7 @@ export default function DriverDetail() {
         announceDriverRemoved(String(id));
         if (open.current) leaveForDriversList();
       },
+      refusalMessage: replyMessage,
       refusalText: "Couldn't remove this driver.",
       failureText: "Couldn't remove this driver. Please try again.",
       setBusy: (busy) => {
