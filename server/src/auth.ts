@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import { statement } from './db/statements';
 import { refuse } from './reply';
 import { hashSecret, newToken } from './secrets';
 import { findUserById, type UserRow } from './users';
@@ -23,9 +24,9 @@ export function endSessionsOf(db: DB, userId: number): void {
 /** The user of a live session token, or null. */
 export function userForToken(db: DB, token: unknown): UserRow | null {
   if (typeof token !== 'string' || token === '') return null;
-  const row = db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
-    .get(hashSecret(token)) as { user_id: number } | undefined;
+  const row = statement(db, 'SELECT user_id FROM sessions WHERE token_hash = ?').get(
+    hashSecret(token),
+  ) as { user_id: number } | undefined;
   return row ? findUserById(db, row.user_id) : null;
 }
 
