@@ -32,7 +32,7 @@ import {
 import { LoadErrorCard } from '@/components/load-error-card';
 import { showConfirm } from '@/lib/alert';
 import { parseStoredDay, toDisplayDateString } from '@/lib/dates';
-import { isNoDate, proofTitleKey } from '@/lib/driver-proofs';
+import { isNoDate, proofTitleKey } from './driver-proofs';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 

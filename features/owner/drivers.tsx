@@ -10,7 +10,7 @@ import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
-import { proofTitleKey } from '@/lib/driver-proofs';
+import { proofTitleKey } from './driver-proofs';
 import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';

@@ -7,12 +7,10 @@ import {
   advisorVehiclePage,
   isDueStatus,
 } from '../advisor-lists';
-import { requireUser } from '../auth';
+import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';
-
-const ADVISOR = ['advisor'] as const;
 
 /** The most rows one page may ask for, so a wide range cannot pull the whole table at once. */
 const MAX_PAGE_ROWS = 100;
@@ -44,7 +42,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   api.get('/advisor-dashboard-api', async (request) => {
-    const user = requireUser(db, requestFields(request).token, ADVISOR);
+    const user = callerOf(request);
     return ok('Dashboard fetched successfully', {
       records: advisorRenewals(db, user.id, ctx.now()),
       customers: advisorCustomers(db, user.id),
@@ -53,7 +51,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/advisor-compliances', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token, ADVISOR);
+    const user = callerOf(request);
     const status =
       typeof fields.status === 'string' && fields.status !== '' ? fields.status : 'All';
     if (!isDueStatus(status)) refuse('Unknown status. Use All, Expired, Expiring or Active.');
@@ -66,7 +64,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/advisor-vehicles', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token, ADVISOR);
+    const user = callerOf(request);
     const range = pageRange(fields);
     const typeText = typeof fields.vehicle_master_id === 'string' ? fields.vehicle_master_id : '';
     const typeId = typeText.trim() === '' ? 0 : wholeNumber(typeText);
@@ -84,7 +82,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   // "/profile" shows this screen to users without a role too: anyone signed in reads their own record.
   api.get('/advisor-profile', async (request) => {
-    const user = requireUser(db, requestFields(request).token);
+    const user = callerOf(request);
     const clients = db
       .prepare('SELECT COUNT(*) AS n FROM customers WHERE advisor_id = ?')
       .get(user.id) as { n: number };
