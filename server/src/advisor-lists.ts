@@ -4,7 +4,7 @@ import {
   withoutEmptyDays,
 } from './compliance-records';
 import type { DB } from './db';
-import { UNDATED_DAY } from './db/migrations/070-list-indexes';
+import { UNDATED_DAY } from './db/migrations/080-list-indexes';
 import { statement } from './db/statements';
 import { dayNumber } from './expiry';
 import { spellingParams, spellingTest, trigramPhrase } from './search';

@@ -8,6 +8,7 @@ import {
   assignVehicles,
   driversOf,
   readDriverForm,
+  removeDriver,
   storeDriver,
   wireStamp,
 } from '../drivers';
@@ -82,6 +83,14 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     if (ids.some((id) => Number.isNaN(id))) refuse('Vehicle not found');
     assignVehicles(ctx, driver, ids);
     return ok('Vehicles assigned successfully');
+  });
+
+  api.post('/remove-driver', async (request) => {
+    const fields = requestFields(request);
+    const user = callerOf(request);
+    const driver = requireDriverAccess(ctx.db, user, fields.driver_id);
+    removeDriver(ctx, driver);
+    return ok('Driver removed successfully');
   });
 
   api.post('/save-driver-details', async (request) => {

@@ -17,8 +17,8 @@ export const UNDATED_DAY = 99_999_999;
  *
  * Triggers keep all of it in step with every write, whichever module makes it.
  */
-export const m070ListIndexes: Migration = {
-  id: '070-list-indexes',
+export const m080ListIndexes: Migration = {
+  id: '080-list-indexes',
   up: (db) => {
     db.exec(`
       ALTER TABLE vehicle_documents ADD COLUMN expiry_day INTEGER GENERATED ALWAYS AS (
