@@ -16,6 +16,7 @@ const MONTH_NAMES = [
 export const DAY_MS = 86_400_000;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
+const pad4 = (n: number): string => String(n).padStart(4, '0');
 
 function localDay(year: number, month: number, day: number): Date {
   const date = new Date(2000, 0, 1);
@@ -30,9 +31,11 @@ function localDay(year: number, month: number, day: number): Date {
  *   into the next month);
  * - `stored`: the text begins with YYYY-MM-DD with no zero part (a time may follow);
  * - `platform`: whatever the platform's date parser reads, as its local day; a bare YYYY-MM-DD
- *   names that calendar day in every zone, not the day of UTC midnight.
+ *   names that calendar day in every zone, not the day of UTC midnight;
+ * - `input`: a browser date input's value once it is whole, YYYY-MM-DD with a year from 1000 on
+ *   (while a year is still being typed the input reports 0002, 0020, 0202).
  */
-export type DayReading = 'wire' | 'stored' | 'platform';
+export type DayReading = 'wire' | 'stored' | 'platform' | 'input';
 
 const READERS: Record<DayReading, (text: string) => Date | null> = {
   wire: (text) => {
@@ -56,6 +59,10 @@ const READERS: Record<DayReading, (text: string) => Date | null> = {
     const bare = /^\d{4}-\d{2}-\d{2}$/.test(trimmed) ? READERS.stored(trimmed) : null;
     const day = bare ?? moment;
     return localDay(day.getFullYear(), day.getMonth() + 1, day.getDate());
+  },
+  input: (text) => {
+    const match = /^(\d{4})-\d{2}-\d{2}$/.exec(text);
+    return match && Number(match[1]) >= 1000 ? READERS.stored(text) : null;
   },
 };
 
@@ -83,11 +90,13 @@ export function parseFormDate(text: string | null | undefined, now: Date = new D
 const FORMS = {
   '05 Mar 2026': (d: Date) =>
     `${pad2(d.getDate())} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`,
-  '05/03/2026': (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`,
+  '05/03/2026': (d: Date) =>
+    `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${pad4(d.getFullYear())}`,
   '05-03-2026': (d: Date) => `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()}`,
   'Mar 5, 2026': (d: Date) => `${MONTH_NAMES[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`,
   'Mar 2026': (d: Date) => `${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`,
-  '2026-03-05': (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`,
+  '2026-03-05': (d: Date) =>
+    `${pad4(d.getFullYear())}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`,
 } satisfies Record<string, (date: Date) => string>;
 
 export type DayForm = keyof typeof FORMS;
