@@ -8,6 +8,7 @@ import {
   assignedVehicles,
   assignVehicles,
   readDriverForm,
+  removeDriver,
   storeDriver,
   wireStamp,
 } from '../drivers';
@@ -15,6 +16,8 @@ import { daysRemaining } from '../expiry';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import { FILES_PATH, originOf } from '../vehicles';
+
+const OWNER = ['owner'] as const;
 
 type ProofRow = {
   id: number;
@@ -151,6 +154,14 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     if (ids.some((id) => Number.isNaN(id))) refuse('Vehicle not found');
     assignVehicles(ctx, driver, ids);
     return ok('Vehicles assigned successfully');
+  });
+
+  api.post('/remove-driver', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUser(ctx.db, fields.token, OWNER);
+    const driver = requireDriverAccess(ctx.db, user, fields.driver_id);
+    removeDriver(ctx, driver);
+    return ok('Driver removed successfully');
   });
 
   api.post('/save-driver-details', async (request) => {
