@@ -17,8 +17,6 @@ import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import { FILES_PATH, originOf } from '../vehicles';
 
-const OWNER = ['owner'] as const;
-
 type ProofRow = {
   id: number;
   compliance_title: string;
@@ -157,9 +155,8 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   });
 
   api.post('/remove-driver', async (request) => {
-    const fields = requestFields(request);
-    const user = requireUser(ctx.db, fields.token, OWNER);
-    const driver = requireDriverAccess(ctx.db, user, fields.driver_id);
+    const user = callerOf(request);
+    const driver = requireDriverAccess(ctx.db, user, requestFields(request).driver_id);
     removeDriver(ctx, driver);
     return ok('Driver removed successfully');
   });
