@@ -155,8 +155,9 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   });
 
   api.post('/remove-driver', async (request) => {
+    const fields = requestFields(request);
     const user = callerOf(request);
-    const driver = requireDriverAccess(ctx.db, user, requestFields(request).driver_id);
+    const driver = requireDriverAccess(ctx.db, user, fields.driver_id);
     removeDriver(ctx, driver);
     return ok('Driver removed successfully');
   });
