@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import { statement } from './db/statements';
 import { hashPassword } from './secrets';
 
 export type UserRow = {
@@ -59,7 +60,7 @@ export function insertUser(db: DB, user: NewUser, passwordHash: string | null = 
 }
 
 export function findUserById(db: DB, id: number): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+  return (statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
 }
 
 export function findUserByMobile(db: DB, mobile: string): UserRow | null {

@@ -575,7 +575,7 @@ describe("a second owner who saves a driver's number", () => {
 describe('records that held one driver account before', () => {
   it('leave the account with the oldest record only', () => {
     const db = new Database(':memory:');
-    const before = migrations.findIndex((m) => m.id === '080-one-record-per-driver-account');
+    const before = migrations.findIndex((m) => m.id === '090-one-record-per-driver-account');
     for (const migration of migrations.slice(0, before)) migration.up(db);
     const user = db.prepare(
       "INSERT INTO users (mobile_number, name, usertype, created_at) VALUES (?, ?, ?, '')",

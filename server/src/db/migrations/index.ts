@@ -7,7 +7,8 @@ import { m030Drivers } from './030-drivers';
 import { m040DriverAccounts } from './040-driver-accounts';
 import { m060Customers } from './060-customers';
 import { m070SignInLimits } from './070-sign-in-limits';
-import { m080OneRecordPerDriverAccount } from './080-one-record-per-driver-account';
+import { m080ListIndexes } from './080-list-indexes';
+import { m090OneRecordPerDriverAccount } from './090-one-record-per-driver-account';
 
 /** Applied in this order, each once. */
 export const migrations: Migration[] = [
@@ -19,5 +20,6 @@ export const migrations: Migration[] = [
   m040DriverAccounts,
   m060Customers,
   m070SignInLimits,
-  m080OneRecordPerDriverAccount,
+  m080ListIndexes,
+  m090OneRecordPerDriverAccount,
 ];

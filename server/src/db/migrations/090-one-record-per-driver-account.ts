@@ -1,7 +1,7 @@
 import type { Migration } from '../migration';
 
-export const m080OneRecordPerDriverAccount: Migration = {
-  id: '080-one-record-per-driver-account',
+export const m090OneRecordPerDriverAccount: Migration = {
+  id: '090-one-record-per-driver-account',
   up: (db) => {
     // A driver account belongs to one owner's driver record: where several owners' records
     // point at one account, the oldest keeps it and the later ones stay with their owners only.
