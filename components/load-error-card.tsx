@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, tints } from './kit';
 
 /** The card a failed load shows in place of its content, with a retry pill. */
 export function LoadErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.card}>
-      <Ionicons name="alert-circle-outline" size={32} color="#DC2626" />
+      <Ionicons name="alert-circle-outline" size={32} color={colors.danger} />
       <Text style={styles.text}>{message}</Text>
       <Pressable onPress={onRetry} role="button" style={styles.retry}>
         <Text style={styles.retryText}>Try Again</Text>
@@ -16,7 +17,7 @@ export function LoadErrorCard({ message, onRetry }: { message: string; onRetry: 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: '#FCA5A5',
@@ -24,12 +25,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  text: { color: '#DC2626', textAlign: 'center', fontSize: 14 },
+  text: { color: colors.danger, textAlign: 'center', fontSize: 14 },
   retry: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: 999,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  retryText: { color: '#DC2626', fontWeight: '600' },
+  retryText: { color: colors.danger, fontWeight: '600' },
 });

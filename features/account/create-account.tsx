@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { type AccountRequestForm, customerRegistrationRequest } from '@/api/account';
 import { errorLooselyFalse, replyMessage } from '@/api/reply';
+import { colors } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 import { setItem } from '@/lib/session';
@@ -284,8 +285,8 @@ const styles = StyleSheet.create({
   // Wide enough for a flag and a code on narrow phones.
   countryCode: { minWidth: 92, justifyContent: 'center' },
   mobile: { flex: 1, width: undefined },
-  opener: { position: 'absolute', right: 8, fontSize: 10, color: '#6B7280' },
+  opener: { position: 'absolute', right: 8, fontSize: 10, color: colors.textMuted },
   rowLabel: { marginTop: 0 },
   cta: { marginTop: 20 },
-  question: { color: '#6B7280', fontSize: 15 },
+  question: { color: colors.textMuted, fontSize: 15 },
 });

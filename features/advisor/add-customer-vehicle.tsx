@@ -37,6 +37,7 @@ import {
   type SheetChoice,
 } from '@/features/owner/vehicle-form/parts';
 import { useEntries } from '@/features/owner/vehicle-form/use-entries';
+import { colors } from '@/components/kit';
 
 function param(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
@@ -263,6 +264,11 @@ export default function AddVehicleDetail() {
 
 const styles = StyleSheet.create({
   owner: { marginTop: 10 },
-  ownerLabel: { fontSize: 11, color: '#6B7280', textTransform: 'uppercase', fontWeight: '600' },
+  ownerLabel: {
+    fontSize: 11,
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+    fontWeight: '600',
+  },
   ownerName: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 2 },
 });

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,6 +16,7 @@ import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
+import { colors, type IconName } from '@/components/kit';
 import { showDate } from '@/lib/dates';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
@@ -33,9 +33,7 @@ import {
   vehicleStatusBadge,
 } from './customer-details-rules';
 
-const ACCENT = '#008DD2';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+const ACCENT = colors.brand;
 
 type Details = {
   customer: CustomerRecord | null;
@@ -118,7 +116,7 @@ export default function CustomerDetailsScreen() {
 function AddVehicleButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable style={styles.addButton} onPress={onPress} role="button">
-      <Ionicons name="add-circle-outline" size={20} color="#FFFFFF" />
+      <Ionicons name="add-circle-outline" size={20} color={colors.onFill} />
       <Text style={styles.addText}>Add New Vehicle</Text>
     </Pressable>
   );
@@ -352,7 +350,7 @@ const styles = StyleSheet.create({
   bannerText: { color: '#E53935' },
   identity: { alignItems: 'center', gap: 6, marginVertical: 8 },
   picture: { width: 88, height: 88, borderRadius: 44 },
-  placeholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.line, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 20, fontWeight: '700', color: '#111827' },
   typePill: {
     backgroundColor: '#F2F4F7',
@@ -362,11 +360,11 @@ const styles = StyleSheet.create({
   },
   typeText: { color: '#475467', fontSize: 12, fontWeight: '600' },
   infoRow: { flexDirection: 'row', gap: 12 },
-  infoCard: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 4 },
+  infoCard: { flex: 1, backgroundColor: colors.bg, borderRadius: 12, padding: 12, gap: 4 },
   countsRow: { flexDirection: 'row', gap: 10 },
   countCard: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 12,
     alignItems: 'center',
@@ -375,7 +373,7 @@ const styles = StyleSheet.create({
   countValue: { fontSize: 22, fontWeight: '700' },
   smallLabel: { fontSize: 11, color: '#667085', fontWeight: '600' },
   emptyCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 16,
     padding: 20,
     alignItems: 'center',
@@ -395,7 +393,7 @@ const styles = StyleSheet.create({
   infoLineText: { color: '#667085' },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 8 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 12,
     flexDirection: 'row',
@@ -415,9 +413,9 @@ const styles = StyleSheet.create({
   grey: { color: '#667085', fontSize: 13 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '600' },
-  docCard: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  docCard: { backgroundColor: colors.bg, borderRadius: 12, padding: 12 },
   docTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 10 },
   docBottom: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   viewLink: { color: '#667085' },
   renewLink: { color: ACCENT, fontWeight: '700' },
@@ -431,5 +429,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  addText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });

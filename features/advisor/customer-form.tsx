@@ -22,6 +22,7 @@ import {
 import { firstRecord, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { getToken } from '@/lib/session';
 
@@ -135,7 +136,7 @@ function DropDown({
       <Text style={value ? styles.inputText : styles.placeholder} numberOfLines={1}>
         {value || placeholder}
       </Text>
-      <Ionicons name="chevron-down" size={18} color="#6B7280" />
+      <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -365,10 +366,10 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           testID="save-customer"
         >
           {saving ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="saving" />
+            <ActivityIndicator size="small" color={colors.onFill} testID="saving" />
           ) : (
             <>
-              <Ionicons name="save-outline" size={20} color="#FFFFFF" />
+              <Ionicons name="save-outline" size={20} color={colors.onFill} />
               <Text style={styles.saveText}>{screen.button}</Text>
             </>
           )}
@@ -404,7 +405,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   loadError: { color: RED, textAlign: 'center' },
   retry: { backgroundColor: BLUE, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  retryText: { color: colors.onFill, fontWeight: '600' },
   body: { flex: 1 },
   bodyContent: { padding: 16 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12, marginBottom: 12 },
@@ -426,7 +427,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
   },
   typeCardOn: { borderColor: BLUE, backgroundColor: '#EAF2FE' },
   typeText: { color: '#9CA3AF', fontWeight: '600' },
@@ -439,7 +440,7 @@ const styles = StyleSheet.create({
     borderColor: '#D1D5DB',
     borderRadius: 10,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     color: '#111827',
   },
   inputText: { color: '#111827' },
@@ -450,7 +451,7 @@ const styles = StyleSheet.create({
     borderColor: '#D1D5DB',
     borderRadius: 10,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -474,7 +475,7 @@ const styles = StyleSheet.create({
     borderColor: '#D1D5DB',
     borderRadius: 10,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -489,10 +490,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  saveText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  saveText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 16,
@@ -503,7 +504,7 @@ const styles = StyleSheet.create({
   option: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colors.line,
   },
   optionText: { fontSize: 15, color: '#111827' },
 });

@@ -15,6 +15,7 @@ import { type CustomerSummary, fetchAdvisorClients } from '@/api/customers';
 import { listOf, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
 import { getToken } from '@/lib/session';
 import { useDebounced } from './use-debounced';
 
@@ -28,7 +29,7 @@ import {
   visibleRows,
 } from './customer-list-rules';
 
-const ACCENT = '#008DD2';
+const ACCENT = colors.brand;
 
 type Mode = 'replace' | 'append';
 
@@ -173,7 +174,7 @@ export default function CustomerListScreen() {
             onPress={() => router.push('/advisor/add-customer')}
             role="button"
           >
-            <Ionicons name="add" size={20} color="#FFFFFF" />
+            <Ionicons name="add" size={20} color={colors.onFill} />
             <Text style={styles.addText}>Add New Customer</Text>
           </Pressable>
         </ScrollView>
@@ -196,7 +197,7 @@ function CustomerCard({ row }: { row: CustomerSummary }) {
         <View style={styles.identity}>
           <Text style={styles.name}>{name}</Text>
           <View style={styles.phoneRow}>
-            <Ionicons name="call-outline" size={13} color="#6B7280" />
+            <Ionicons name="call-outline" size={13} color={colors.textMuted} />
             <Text
               style={styles.phone}
             >{`${row.country_code ?? ''} ${row.mobile_number ?? ''}`}</Text>
@@ -224,7 +225,7 @@ function CustomerCard({ row }: { row: CustomerSummary }) {
           aria-label={`View ${name}`}
           testID={`view-${id}`}
         >
-          <Ionicons name="eye-outline" size={18} color="#FFFFFF" />
+          <Ionicons name="eye-outline" size={18} color={colors.onFill} />
         </Pressable>
         <Pressable
           style={[styles.action, styles.editAction]}
@@ -249,10 +250,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
     paddingHorizontal: 12,
     height: 46,
   },
@@ -264,19 +265,19 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
   },
   chipOn: { backgroundColor: ACCENT, borderColor: ACCENT },
   chipText: { fontSize: 13, fontWeight: '600', color: '#475467' },
-  chipTextOn: { color: '#FFFFFF' },
+  chipTextOn: { color: colors.onFill },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { padding: 16, gap: 12 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
   bannerText: { color: '#E53935' },
-  empty: { textAlign: 'center', color: '#6B7280', marginVertical: 24 },
+  empty: { textAlign: 'center', color: colors.textMuted, marginVertical: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     borderLeftWidth: 4,
     padding: 14,
@@ -293,7 +294,7 @@ const styles = StyleSheet.create({
   identity: { flex: 1 },
   name: { fontSize: 16, fontWeight: '700', color: '#111827' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  phone: { fontSize: 13, color: '#6B7280' },
+  phone: { fontSize: 13, color: colors.textMuted },
   side: { alignItems: 'flex-end', gap: 6 },
   badge: {
     flexDirection: 'row',
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '600' },
   vehicleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   vehicleText: { fontSize: 12, color: ACCENT, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 12 },
   actions: { flexDirection: 'row', gap: 10 },
   action: {
     flex: 1,
@@ -316,13 +317,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   viewAction: { backgroundColor: ACCENT },
-  editAction: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ACCENT },
+  editAction: { backgroundColor: colors.bg, borderWidth: 1, borderColor: ACCENT },
   loadMore: {
     height: 44,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -336,5 +337,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  addText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });

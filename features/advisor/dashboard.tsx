@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Href, router } from 'expo-router';
-import { type ComponentProps, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,7 +17,7 @@ import type { ComplianceRecord } from '@/api/owner';
 import { listOf, readNumber } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { SectionHeader } from '@/components/kit';
+import { SectionHeader, colors, type IconName } from '@/components/kit';
 import {
   classifyExpiry,
   type ExpiryLineProfile,
@@ -31,7 +31,6 @@ import { useLoad } from '@/lib/use-load';
 
 import { failureMessage, loadReply } from './load-failure';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type Tier = 'urgent' | 'soon';
 
 const ACCENT = '#1877F2';
@@ -143,7 +142,7 @@ export default function AdvisorDashboardScreen() {
                 role="button"
                 style={[styles.tile, styles.tileFilled]}
               >
-                <Ionicons name="add-circle" size={26} color="#FFFFFF" />
+                <Ionicons name="add-circle" size={26} color={colors.onFill} />
                 <Text style={styles.tileTextFilled}>Add Customer</Text>
               </Pressable>
               <Pressable
@@ -252,16 +251,16 @@ function RenewalCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
+  screen: { flex: 1, backgroundColor: colors.bgSoft },
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
   bannerText: { color: '#E53935' },
   section: { gap: 10 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#1B1F3B' },
-  empty: { color: '#6B7280' },
+  empty: { color: colors.textMuted },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     borderLeftWidth: 4,
     padding: 12,
@@ -295,7 +294,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: colors.line,
     paddingTop: 8,
   },
   expiry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -303,14 +302,14 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, borderRadius: 14, padding: 16, alignItems: 'center', gap: 6 },
   tileFilled: { backgroundColor: ACCENT },
-  tileOutline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E5E7EB' },
-  tileTextFilled: { color: '#FFFFFF', fontWeight: 'bold' },
+  tileOutline: { backgroundColor: colors.bg, borderWidth: 1, borderColor: colors.line },
+  tileTextFilled: { color: colors.onFill, fontWeight: 'bold' },
   tileText: { color: '#1B1F3B', fontWeight: 'bold' },
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     padding: 12,
   },

@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { type IconName } from '@/components/kit';
 
 const BLUE = '#1e88e5';
 

@@ -2,12 +2,13 @@ import { type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listOf, type Reply, readNumber } from '@/api/reply';
+import { colors } from '@/components/kit';
 import { type PageResult, type Paging } from './paging';
 
 import { LoadMoreButton } from './load-more-button';
 import { LoadFailure, loadReply } from './load-failure';
 
-const BRAND = '#008DD2';
+const BRAND = colors.brand;
 
 /**
  * One page of a list: the rows under `keys.rows` and the total under `keys.total` (0 when it is
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingTop: 0, paddingBottom: 32, gap: 12 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
   bannerText: { color: '#E53935' },
-  empty: { color: '#6B7280', textAlign: 'center', marginTop: 24 },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: 24 },
 });

@@ -5,6 +5,7 @@ import { fetchAdvisorProfile } from '@/api/advisor-home';
 import { firstRecord } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
 import { SignOutFooter, SupportMenu } from '@/components/profile-menu';
 import { getToken, handleLogout } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   },
   pillText: { color: '#1877F2', fontWeight: 'bold' },
   stats: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,

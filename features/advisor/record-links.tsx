@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { fetchRecordVehicle } from '@/api/advisor-home';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { documentAddress, openDocument } from '@/lib/open-document';
 import { getToken } from '@/lib/session';
@@ -12,7 +13,7 @@ import { useLoad } from '@/lib/use-load';
 
 import { failureMessage, LoadFailure, loadReply } from './load-failure';
 
-const BRAND = '#008DD2';
+const BRAND = colors.brand;
 const NOT_FOUND = "Couldn't find this record.";
 const UNREACHABLE = 'Something went wrong while finding this record.';
 

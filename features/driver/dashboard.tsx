@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { type ComponentProps, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
@@ -8,7 +8,7 @@ import { failureText, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { colors, radii } from '@/components/kit';
+import { colors, radii, tints, type IconName } from '@/components/kit';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import {
   classifyExpiry,
@@ -26,7 +26,6 @@ import { useLoad } from '@/lib/use-load';
 
 import { CentredError } from './centred-error';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type DocState = 'expired' | 'expiring' | 'valid';
 
 const BIKE = 'bicycle-outline';
@@ -36,8 +35,14 @@ export const DRIVER_DASHBOARD_PROFILE = {
   states: {
     notANumber: 'expired',
     bands: [
-      { key: 'expired', label: 'Expired', accent: '#DC2626', tint: '#FEE2E2', atMost: 0 },
-      { key: 'expiring', label: 'Expiring Soon', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+      { key: 'expired', label: 'Expired', accent: colors.danger, tint: tints.danger, atMost: 0 },
+      {
+        key: 'expiring',
+        label: 'Expiring Soon',
+        accent: colors.warning,
+        tint: tints.warning,
+        atMost: 30,
+      },
       { key: 'valid', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
     ],
   } satisfies ExpiryProfile<DocState>,

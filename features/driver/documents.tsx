@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
@@ -7,7 +7,7 @@ import { failureText, listOf, replyMessage } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { colors, radii } from '@/components/kit';
+import { colors, radii, type IconName } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { showAlert } from '@/lib/alert';
@@ -17,8 +17,6 @@ import { useLoad } from '@/lib/use-load';
 
 import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
 import { UpdateDocumentModal } from './update-document-modal';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const { states: STATES } = DRIVER_DOCUMENTS_PROFILE;
 
@@ -90,7 +88,11 @@ export default function DriverDocuments() {
       <>
         {attention.length > 0 ? (
           <View style={styles.group}>
-            <SectionHeading glyph="warning-outline" glyphColor="#DC2626" color="#DC2626">
+            <SectionHeading
+              glyph="warning-outline"
+              glyphColor={colors.danger}
+              color={colors.danger}
+            >
               Need Attention
             </SectionHeading>
             {attention.map(card)}

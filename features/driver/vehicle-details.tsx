@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { colors, radii } from '@/components/kit';
+import { colors, radii, tints, type IconName } from '@/components/kit';
 import {
   classifyExpiry,
   type DateLineProfile,
@@ -23,7 +22,6 @@ import { useLoad } from '@/lib/use-load';
 
 import { CentredError } from './centred-error';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type DocState = 'expired' | 'expiring' | 'valid';
 
 /** The assigned vehicle's documents: states counted here from the dates, and their wording. */
@@ -31,8 +29,8 @@ export const VEHICLE_DOCUMENTS_PROFILE = {
   states: {
     notANumber: 'expired',
     bands: [
-      { key: 'expired', label: 'Urgent', accent: '#DC2626', tint: '#FEE2E2', atMost: 0 },
-      { key: 'expiring', label: 'Soon', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+      { key: 'expired', label: 'Urgent', accent: colors.danger, tint: tints.danger, atMost: 0 },
+      { key: 'expiring', label: 'Soon', accent: colors.warning, tint: tints.warning, atMost: 30 },
       { key: 'valid', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
     ],
   } satisfies ExpiryProfile<DocState>,

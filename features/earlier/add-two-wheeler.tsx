@@ -23,6 +23,7 @@ import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 import { appendFilePart } from '@/lib/file-part';
 import type { PickedFile } from '@/lib/files';
 import { getToken } from '@/lib/session';
+import { colors } from '@/components/kit';
 
 type DateKey = 'insurance' | 'puc' | 'fitness' | 'tax';
 
@@ -201,7 +202,7 @@ export default function AddTwoWheeler() {
                     <Ionicons
                       name={isPdf(file) ? 'document-text' : 'checkmark-circle'}
                       size={22}
-                      color="#16A34A"
+                      color={colors.success}
                     />
                   ) : (
                     <Ionicons name="document-outline" size={22} color="#1E88E5" />
@@ -222,7 +223,7 @@ export default function AddTwoWheeler() {
                       aria-label={`Remove ${title}`}
                       testID={`delete-${key}`}
                     >
-                      <Ionicons name="trash" size={18} color="#DC2626" />
+                      <Ionicons name="trash" size={18} color={colors.danger} />
                     </Pressable>
                   ) : (
                     <>
@@ -280,6 +281,6 @@ const styles = StyleSheet.create({
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slotText: { flex: 1 },
   pending: { fontSize: 12, color: '#F59E0B' },
-  uploaded: { fontSize: 12, color: '#16A34A' },
+  uploaded: { fontSize: 12, color: colors.success },
   alertTitle: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,6 +25,7 @@ import {
   useVehicleTypeParams,
 } from '@/features/owner/vehicle-form/use-add-vehicle-form';
 import { DateInput } from '@/lib/date-input';
+import { colors, type IconName } from '@/components/kit';
 
 const whatsappPicture = require('@/src/assets/whatsapp.png');
 
@@ -55,7 +56,7 @@ function IconButton({
   style,
   color,
 }: {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   testID: string;
   onPress: () => void;
@@ -120,7 +121,7 @@ function ComplianceBlock({
               testID={`delete-${id}`}
               onPress={onDelete}
               style={formStyles.deleteBtn}
-              color="#DC2626"
+              color={colors.danger}
             />
           ) : (
             UPLOAD_ACTIONS.map((action) => (
@@ -234,9 +235,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   picture: { width: 20, height: 20, marginRight: 8 },
   alertTitle: { fontSize: 15, fontWeight: '600' },
-  alertSub: { fontSize: 12, color: '#6B7280' },
+  alertSub: { fontSize: 12, color: colors.textMuted },
   whatsapp: { width: 25, height: 25, marginRight: 10 },
-  block: { borderTopWidth: 1, borderTopColor: '#E5E7EB', paddingTop: 12, marginTop: 12 },
+  block: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: 12, marginTop: 12 },
   heading: { fontSize: 15, fontWeight: '600', color: '#111827' },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dateText: { color: '#111827' },
@@ -245,13 +246,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#6B7280',
+    borderColor: colors.textMuted,
     borderRadius: 10,
     padding: 12,
     marginTop: 10,
   },
   uploadText: { flex: 1 },
-  pending: { fontSize: 12, color: '#D97706' },
-  uploaded: { fontSize: 12, color: '#16A34A' },
-  fileName: { fontSize: 11, color: '#6B7280' },
+  pending: { fontSize: 12, color: colors.warning },
+  uploaded: { fontSize: 12, color: colors.success },
+  fileName: { fontSize: 11, color: colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -29,6 +29,7 @@ import {
   PrimaryButton,
   radii,
   SectionHeader,
+  type IconName,
 } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { sendAction } from '@/lib/send-action';
@@ -41,8 +42,6 @@ import { useOpenRef } from '@/lib/use-open';
 import { AssignVehiclesModal } from './assign-vehicles';
 import { isNoDate, proofTitleKey } from './driver-proofs';
 import { announceDriverRemoved } from './driver-removal';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Details = {
   driver: DriverRecord | null;
@@ -322,7 +321,7 @@ export default function DriverDetail() {
             role="button"
             onPress={() => dial(driver)}
           >
-            <Ionicons name="call-outline" size={18} color="#FFFFFF" />
+            <Ionicons name="call-outline" size={18} color={colors.onFill} />
             <Text style={styles.callText}>Call Driver</Text>
           </Pressable>
           <Pressable
@@ -394,7 +393,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: radii.md,
     padding: 12,
     gap: 4,
@@ -406,7 +405,7 @@ const styles = StyleSheet.create({
   tileValue: { fontSize: 14, fontWeight: 'bold', color: colors.textBrand },
   tileNote: { fontSize: 12, color: colors.textMuted },
   emptyCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: radii.md,
     padding: 16,
     alignItems: 'center',
@@ -415,7 +414,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: radii.md,
     padding: 12,
     gap: 12,
@@ -442,8 +441,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   call: { backgroundColor: colors.brand },
-  callText: { color: '#FFFFFF', fontWeight: 'bold' },
-  edit: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.line },
+  callText: { color: colors.onFill, fontWeight: 'bold' },
+  edit: { backgroundColor: colors.bg, borderWidth: 1, borderColor: colors.line },
   editText: { color: colors.textBrand, fontWeight: 'bold' },
   remove: { color: colors.danger, textAlign: 'center', fontWeight: '600', padding: 12 },
   removing: { opacity: 0.6 },

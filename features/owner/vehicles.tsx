@@ -17,6 +17,7 @@ import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { colors } from '@/components/kit';
 
 type VehicleList = { vehicles: VehicleSummary[]; imgUrl: string };
 
@@ -50,7 +51,7 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
 
   let body;
   if (loading) {
-    body = <ActivityIndicator size="large" color="#2D2C5E" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.textBrand} style={styles.spinner} />;
   } else if (data.vehicles.length === 0) {
     body = <Text style={styles.empty}>No vehicles found</Text>;
   } else {
@@ -95,11 +96,11 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
               aria-label={`Open ${vehicle.registration_number ?? 'vehicle'}`}
               testID={`open-vehicle-${String(vehicle.id)}`}
             >
-              <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+              <Ionicons name="chevron-forward" size={22} color={colors.textBrand} />
             </Pressable>
           ) : (
             <View style={formStyles.vehicleDetailLinkDiv} testID={`chevron-${String(vehicle.id)}`}>
-              <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+              <Ionicons name="chevron-forward" size={22} color={colors.textBrand} />
             </View>
           )}
         </View>
@@ -121,7 +122,7 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { marginTop: 40 },
-  empty: { textAlign: 'center', color: '#6B7280', marginTop: 40 },
+  empty: { textAlign: 'center', color: colors.textMuted, marginTop: 40 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 25, height: 25 },
   typePill: { backgroundColor: '#E4E7F2' },

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '@/components/kit';
 import { type DateShown, formatDay, parseFormDate, showDate } from '@/lib/dates';
 import { DateInput } from '@/lib/date-input';
 import { DRIVER_PROOF_KINDS, type DriverProofKind, type DriverProofKey } from '../driver-proofs';
@@ -321,10 +322,10 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
         testID="driver-submit"
       >
         {props.busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={colors.onFill} />
         ) : (
           <>
-            <Ionicons name="save-outline" size={18} color="#FFFFFF" />
+            <Ionicons name="save-outline" size={18} color={colors.onFill} />
             <Text style={styles.submitText}>{props.submitLabel}</Text>
           </>
         )}
@@ -348,7 +349,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 14,
     color: '#101828',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
   },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   row: { flexDirection: 'row', gap: 10 },
@@ -358,7 +359,7 @@ const styles = StyleSheet.create({
     borderColor: '#D0D5DD',
     borderRadius: 10,
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     minHeight: 44,
   },
   narrow: { width: 120 },
@@ -373,13 +374,13 @@ const styles = StyleSheet.create({
   },
   chevron: { position: 'absolute', right: 10, pointerEvents: 'none' },
   rule: { height: 1, backgroundColor: '#EAECF0', marginVertical: 4 },
-  section: { fontSize: 16, fontWeight: 'bold', color: '#2D2C5E' },
+  section: { fontSize: 16, fontWeight: 'bold', color: colors.textBrand },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
   block: { width: '48%', gap: 6 },
   tile: {
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#6B7280',
+    borderColor: colors.textMuted,
     borderRadius: 12,
     padding: 12,
     alignItems: 'center',
@@ -404,7 +405,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
   },
   dateText: { fontSize: 13, color: '#101828' },
   datePlaceholder: { fontSize: 13, color: '#B0B7C3' },
@@ -426,7 +427,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   busy: { opacity: 0.7 },
-  submitText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  submitText: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
   cancel: { alignItems: 'center', padding: 12 },
   cancelText: { color: '#667085', fontWeight: '600' },
 });

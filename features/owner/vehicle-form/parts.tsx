@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { colors, tints } from '@/components/kit';
 import { DateInput } from '@/lib/date-input';
 import { openDocument } from '@/lib/open-document';
 import { stripEmoji, getDocumentIcon } from '@/lib/titles';
@@ -91,7 +92,7 @@ export function ChoiceSheet({
         testID={testID}
       >
         <Text style={filled ? styles.sheetValue : styles.sheetPlaceholder}>{text}</Text>
-        <Ionicons name="chevron-down" size={18} color="#6B7280" />
+        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="sheet-backdrop" />
@@ -114,7 +115,12 @@ export function ChoiceSheet({
                 ) : null}
                 <Text style={styles.sheetRowText}>{choice.label}</Text>
                 {choice.value === selected ? (
-                  <Ionicons name="checkmark" size={20} color="#2D2C5E" testID="sheet-checkmark" />
+                  <Ionicons
+                    name="checkmark"
+                    size={20}
+                    color={colors.textBrand}
+                    testID="sheet-checkmark"
+                  />
                 ) : null}
               </Pressable>
             ))}
@@ -170,7 +176,7 @@ export function CardTitle({
 }) {
   return (
     <View style={[formStyles.rowTitle, styles.titleRow]}>
-      <Ionicons name={icon} size={20} color={iconColor ?? '#2D2C5E'} />
+      <Ionicons name={icon} size={20} color={iconColor ?? colors.textBrand} />
       <Text style={formStyles.cardTitleWithIcon}>{title}</Text>
     </View>
   );
@@ -193,7 +199,7 @@ export function ExpiryDatesCard({
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   let body;
   if (loading) {
-    body = <ActivityIndicator size="small" color="#2D2C5E" testID="compliances-loading" />;
+    body = <ActivityIndicator size="small" color={colors.textBrand} testID="compliances-loading" />;
   } else if (message) {
     body = (
       <View style={styles.lookupError}>
@@ -253,11 +259,11 @@ export function AlertsCard({
 }) {
   const colours = platformColours
     ? {}
-    : { trackColor: { true: '#2D2C5E', false: '#D1D5DB' }, thumbColor: '#FFFFFF' };
+    : { trackColor: { true: colors.textBrand, false: '#D1D5DB' }, thumbColor: colors.onFill };
   return (
     <View style={formStyles.card}>
       <View style={styles.alertRow}>
-        <Ionicons name="notifications-outline" size={20} color="#2D2C5E" />
+        <Ionicons name="notifications-outline" size={20} color={colors.textBrand} />
         <View style={styles.alertText}>
           <Text style={styles.alertTitle}>SMS Alerts</Text>
           <Text style={styles.alertSub}>Get notified 7 days before expiry</Text>
@@ -367,7 +373,7 @@ export function UploadDocumentsCard({
                   aria-label="Remove file"
                   testID={`delete-${id}`}
                 >
-                  <Ionicons name="trash-outline" size={18} color="#DC2626" />
+                  <Ionicons name="trash-outline" size={18} color={colors.danger} />
                 </Pressable>
               </>
             ) : (
@@ -421,7 +427,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     maxHeight: '60%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 16,
@@ -449,20 +455,20 @@ const styles = StyleSheet.create({
   sheetRowText: { flex: 1, fontSize: 15, color: '#111827' },
   titleRow: { gap: 8, marginBottom: 10 },
   lookupError: { alignItems: 'flex-start', gap: 8 },
-  errorText: { color: '#DC2626' },
+  errorText: { color: colors.danger },
   retryPill: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  retryText: { color: '#DC2626', fontWeight: '600' },
-  emptyText: { color: '#6B7280' },
+  retryText: { color: colors.danger, fontWeight: '600' },
+  emptyText: { color: colors.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 18 },
   gridCell: { width: '48%' },
   cellTitle: {
     fontSize: 11,
-    color: '#6B7280',
+    color: colors.textMuted,
     textTransform: 'uppercase',
     marginBottom: 6,
     fontWeight: '600',
@@ -471,7 +477,7 @@ const styles = StyleSheet.create({
     height: 46,
     backgroundColor: '#F9FAFB',
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
     borderRadius: 8,
     paddingHorizontal: 10,
     flexDirection: 'row',
@@ -482,8 +488,8 @@ const styles = StyleSheet.create({
   alertRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   alertText: { flex: 1 },
   alertTitle: { fontSize: 15, fontWeight: '600' },
-  alertSub: { fontSize: 12, color: '#6B7280' },
-  divider: { height: 1, backgroundColor: '#E5E7EB', marginVertical: 6 },
+  alertSub: { fontSize: 12, color: colors.textMuted },
+  divider: { height: 1, backgroundColor: colors.line, marginVertical: 6 },
   uploadRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
   uploadIcon: {
     width: 36,
@@ -495,9 +501,9 @@ const styles = StyleSheet.create({
   },
   uploadInfo: { flex: 1 },
   uploadTitle: { fontSize: 15, fontWeight: '600' },
-  statusDone: { fontSize: 12, color: '#16A34A' },
-  statusPending: { fontSize: 12, color: '#D97706' },
-  fileName: { fontSize: 11, color: '#6B7280' },
+  statusDone: { fontSize: 12, color: colors.success },
+  statusPending: { fontSize: 12, color: colors.warning },
+  fileName: { fontSize: 11, color: colors.textMuted },
   squareButton: {
     width: 36,
     height: 36,
@@ -506,7 +512,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteButton: { backgroundColor: '#FEE2E2' },
+  deleteButton: { backgroundColor: tints.danger },
 });
 
 /**
