@@ -5,7 +5,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { readOutbox } from '../server/src/sms';
 import { createUser, findUserByMobile } from '../server/src/users';
-import { launchBrowser, openPage, pathOf, readStorage, type Stack, startStack } from './harness';
+import {
+  assertNoCspViolations,
+  launchBrowser,
+  openPage,
+  pathOf,
+  readStorage,
+  type Stack,
+  startStack,
+} from './harness';
 
 describe('account access in the browser', () => {
   let stack: Stack;
@@ -19,6 +27,7 @@ describe('account access in the browser', () => {
   after(async () => {
     await browser?.close();
     await stack?.close();
+    assertNoCspViolations();
   });
 
   function newMobile(): string {
