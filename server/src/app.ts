@@ -4,12 +4,14 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { removeEndedSessions, setSessionPolicy } from './auth';
+import { type AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { MAX_FILE_BYTES } from './forms';
 import { addSecurityHeaders } from './headers';
 import { Refusal, UnreadableBody } from './reply';
-import { routeModules } from './routes';
+import { registerRoutes } from './routes';
 import { uploadsDir } from './uploads';
 
 export type AppOptions = {
@@ -17,6 +19,8 @@ export type AppOptions = {
   webDir?: string;
   devOrigins?: string[];
   now?: () => Date;
+  /** Sign-in limits and session lifetime; the defaults unless a test or the settings say else. */
+  accountLimits?: AccountLimits;
   logger?: FastifyServerOptions['logger'];
 };
 
@@ -40,7 +44,14 @@ export async function buildApp(
   options: AppOptions,
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const db = openDatabase(options.dataDir);
-  const ctx: AppContext = { db, dataDir: options.dataDir, now: options.now ?? (() => new Date()) };
+  const ctx: AppContext = {
+    db,
+    dataDir: options.dataDir,
+    now: options.now ?? (() => new Date()),
+    accountLimits: options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS,
+  };
+  setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
+  removeEndedSessions(db);
   const logger =
     options.logger === undefined
       ? false
@@ -105,12 +116,7 @@ export async function buildApp(
     });
   });
 
-  await app.register(
-    async (api) => {
-      for (const module of routeModules) module.register(api, ctx);
-    },
-    { prefix: '/api' },
-  );
+  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/api' });
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,

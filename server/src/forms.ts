@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { formTokenRead } from './caller';
 import { Refusal, refuse, UnreadableBody } from './reply';
 
 /** The largest file a form may carry. */
@@ -55,7 +56,10 @@ export async function readForm(request: FastifyRequest): Promise<ParsedForm> {
           data,
         });
       } else {
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        // The token comes first: the caller is checked before any file is read.
+        if (part.fieldname === 'token' && fields.token === undefined) formTokenRead(request, value);
+        fields[part.fieldname] = value;
       }
     }
   } catch (error) {
@@ -68,5 +72,6 @@ export async function readForm(request: FastifyRequest): Promise<ParsedForm> {
     if (error instanceof Refusal || (error as { syscall?: string }).syscall) throw error;
     throw new UnreadableBody('The form cannot be read');
   }
+  formTokenRead(request, fields.token);
   return { fields, files };
 }

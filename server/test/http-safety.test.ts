@@ -59,10 +59,8 @@ describe('bodies that cannot be read', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const cutForm =
-    '--cut\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc\r\n--cut\r\n' +
-    'Content-Disposition: form-data; name="compliance_file_1"; filename="a.pdf"\r\n' +
-    'Content-Type: application/pdf\r\n\r\n%PDF-1.4 and then noth';
+  // Cut inside its first field, so that no part of it is ever complete.
+  const cutForm = '--cut\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc';
   const cases: { name: string; endpoints: string[]; type: string; payload: string }[] = [
     { name: 'broken JSON', endpoints: JSON_POSTS, type: 'application/json', payload: '{"token":' },
     {
@@ -78,7 +76,7 @@ describe('bodies that cannot be read', () => {
       payload: '--x\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc\r\n--x--\r\n',
     },
     {
-      name: 'a form cut off in a file',
+      name: 'a form cut off',
       endpoints: FORM_POSTS,
       type: 'multipart/form-data; boundary=cut',
       payload: cutForm,
