@@ -1,5 +1,6 @@
 import { DEFAULT_ACCOUNT_LIMITS } from './config';
 import type { DB } from './db';
+import { statement } from './db/statements';
 import { refuse } from './reply';
 import { hashSecret, newToken } from './secrets';
 import { findUserById, type UserRow } from './users';
@@ -60,9 +61,9 @@ export function endSessionsOf(db: DB, userId: number): void {
 export function userForToken(db: DB, token: unknown): UserRow | null {
   if (typeof token !== 'string' || token === '') return null;
   const tokenHash = hashSecret(token);
-  const row = db
-    .prepare('SELECT user_id, created_at FROM sessions WHERE token_hash = ?')
-    .get(tokenHash) as { user_id: number; created_at: string } | undefined;
+  const row = statement(db, 'SELECT user_id, created_at FROM sessions WHERE token_hash = ?').get(
+    tokenHash,
+  ) as { user_id: number; created_at: string } | undefined;
   if (!row) return null;
   if (row.created_at <= oldestLiveStart(policyOf(db))) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
