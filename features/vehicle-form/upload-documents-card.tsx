@@ -6,6 +6,7 @@ import { getDocumentIcon, stripEmoji } from '@/lib/titles';
 
 import { CardTitle } from './card-title';
 import type { ComplianceEntry } from './entries';
+import { EyeButton } from './eye-button';
 
 /** How a row reads its entry: the add forms know only picked files, the edit screen also saved ones. */
 export const UPLOAD_ROW_RULES = {
@@ -28,6 +29,7 @@ export function UploadDocumentsCard({
   onCamera,
   onFile,
   onDelete,
+  fileAddressOf,
 }: {
   entries: ComplianceEntry[];
   note?: string;
@@ -35,6 +37,8 @@ export function UploadDocumentsCard({
   onCamera: (index: number) => void;
   onFile: (index: number) => void;
   onDelete: (index: number) => void;
+  /** The file a done row's eye opens; without one the eye does nothing. */
+  fileAddressOf?: (entry: ComplianceEntry) => string | null;
 }) {
   return (
     <View style={formStyles.card}>
@@ -59,9 +63,7 @@ export function UploadDocumentsCard({
             </View>
             {rules.isDone(entry) ? (
               <>
-                <View style={styles.squareButton} testID={`view-${id}`}>
-                  <Ionicons name="eye-outline" size={18} color="#374151" />
-                </View>
+                <EyeButton id={id} address={fileAddressOf?.(entry) ?? null} />
                 <Pressable
                   style={[styles.squareButton, styles.deleteButton]}
                   onPress={() => onDelete(index)}
