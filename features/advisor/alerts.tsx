@@ -6,9 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchAdvisorCompliances } from '@/api/advisor-home';
 import type { ComplianceRecord } from '@/api/owner';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { type DateShown, showDate } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { type PageResult, pageRange, useLoadMorePaging } from './paging';
@@ -85,8 +84,7 @@ export default function AlertsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Alert" />
+    <Screen title="Alert">
       <View>
         <ScrollView horizontal contentContainerStyle={styles.chips}>
           <FilterChips
@@ -105,8 +103,7 @@ export default function AlertsScreen() {
           <AlertCard key={`${String(record.id)}-${index}`} record={record} />
         )}
       />
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -173,7 +170,6 @@ function AlertCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   chips: { paddingHorizontal: 16, paddingVertical: 12 },
   card: { backgroundColor: colors.bg, borderRadius: 14, borderLeftWidth: 4, padding: 14, gap: 4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },

@@ -14,9 +14,8 @@ import { type CustomerRecord, fetchAdvisorClientDetails } from '@/api/customers'
 import type { ComplianceRecord } from '@/api/owner';
 import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { showDate } from '@/lib/dates';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
@@ -105,11 +104,9 @@ export default function CustomerDetailsScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Customer Details" showBack />
+    <Screen title="Customer Details" showBack background="#F5F7FA">
       {body}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -342,7 +339,6 @@ function CountCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { padding: 16, gap: 12 },

@@ -20,9 +20,8 @@ import {
   updateAdvisorClientDetail,
 } from '@/api/customers';
 import { firstRecord, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { getToken } from '@/lib/session';
 
@@ -379,8 +378,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title={screen.title} showBack />
+    <Screen title={screen.title} showBack background="#F5F7FA">
       {body}
       {(Object.keys(PICKS) as Pick[]).map((pick) => (
         <OptionModal
@@ -395,13 +393,11 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           onClose={() => setPicking(null)}
         />
       ))}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   loadError: { color: RED, textAlign: 'center' },
   retry: { backgroundColor: BLUE, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },

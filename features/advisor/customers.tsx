@@ -13,9 +13,8 @@ import {
 
 import { type CustomerSummary, fetchAdvisorClients } from '@/api/customers';
 import { listOf, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { getToken } from '@/lib/session';
 import { useDebounced } from './use-debounced';
 
@@ -103,8 +102,7 @@ export default function CustomerListScreen() {
   const visible = visibleRows(rows, searchText, chip);
 
   return (
-    <View style={styles.screen}>
-      <Header title="Customer List" showBack />
+    <Screen title="Customer List" showBack background="#F5F7FA">
       <View style={styles.top}>
         <View style={styles.searchBox}>
           <Ionicons name="search" size={18} color={ACCENT} />
@@ -179,8 +177,7 @@ export default function CustomerListScreen() {
           </Pressable>
         </ScrollView>
       )}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -244,7 +241,6 @@ function CustomerCard({ row }: { row: CustomerSummary }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   searchBox: {
     flexDirection: 'row',

@@ -15,9 +15,8 @@ import { fetchAdvisorDashboard } from '@/api/advisor-home';
 import type { CustomerSummary } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
 import { listOf, readNumber } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { SectionHeader, colors, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type ExpiryLineProfile,
@@ -96,8 +95,7 @@ export default function AdvisorDashboardScreen() {
   const customers = load.data.customers.filter((c) => c.status === 'active');
 
   return (
-    <View style={styles.screen}>
-      <Header />
+    <Screen>
       {load.loading ? (
         <ActivityIndicator size="large" color={ACCENT} style={styles.spinner} />
       ) : (
@@ -191,8 +189,7 @@ export default function AdvisorDashboardScreen() {
           </View>
         </ScrollView>
       )}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -251,7 +248,6 @@ function RenewalCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },

@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 
 const BLUE = '#1e88e5';
 
@@ -31,8 +30,7 @@ export function MenuItem({
 
 export default function DashboardAdvisor() {
   return (
-    <View style={styles.screen}>
-      <Header title="Dashboard" showBack={false} />
+    <Screen title="Dashboard" showBack={false} background="#f5f6fa">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.badge}>
@@ -57,13 +55,11 @@ export default function DashboardAdvisor() {
         />
         <MenuItem icon="shield-checkmark-outline" text="Handle renewals in one place" />
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6fa' },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: '#fff', borderRadius: 16, padding: 20, alignItems: 'center', gap: 8 },
   badge: {

@@ -3,10 +3,9 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { fetchAdvisorProfile } from '@/api/advisor-home';
 import { firstRecord } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors } from '@/components/kit';
 import { SignOutFooter, SupportMenu } from '@/components/profile-menu';
+import { Screen } from '@/components/screen';
 import { getToken, handleLogout } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
@@ -52,8 +51,7 @@ export default function ProfileScreen() {
   const { profile, error } = data;
 
   return (
-    <View style={styles.screen}>
-      <Header title="Profile" />
+    <Screen title="Profile" background="#F7F8FA">
       {loading ? (
         <ActivityIndicator size="large" color="#1877F2" style={styles.spinner} />
       ) : (
@@ -103,13 +101,11 @@ export default function ProfileScreen() {
           ) : null}
         </ScrollView>
       )}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FA' },
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12, marginBottom: 12 },

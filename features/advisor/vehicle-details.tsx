@@ -13,9 +13,8 @@ import {
 
 import { firstRecord, listOf } from '@/api/reply';
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors, tints, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { DAY_MS, type DateShown, parseMoment, showDate } from '@/lib/dates';
 import { documentAddress, openDocument } from '@/lib/open-document';
@@ -234,17 +233,10 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
     );
   }
 
-  return (
-    <View style={styles.screen}>
-      <Header title="Vehicle Details" />
-      {body}
-      <Footer />
-    </View>
-  );
+  return <Screen title="Vehicle Details">{body}</Screen>;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
   errorText: { color: '#667085', textAlign: 'center' },

@@ -7,9 +7,8 @@ import { fetchAdvisorVehicles } from '@/api/advisor-home';
 import { listOf } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster, type VehicleSummary } from '@/api/vehicles';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { vehiclePictureUri } from '@/lib/expiry';
 import { type PageResult, pageRange, useLoadMorePaging } from './paging';
 import { getToken } from '@/lib/session';
@@ -126,8 +125,7 @@ export default function FindVehiclesScreen() {
   ];
 
   return (
-    <View style={styles.screen}>
-      <Header title="Find Vehicles" />
+    <Screen title="Find Vehicles">
       <View style={styles.search}>
         <Ionicons name="search" size={18} color="#98A2B3" />
         <TextInput
@@ -152,8 +150,7 @@ export default function FindVehiclesScreen() {
           <VehicleCard key={String(vehicle.id)} vehicle={vehicle} prefix={types.prefix} />
         )}
       />
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -217,7 +214,6 @@ function VehicleCard({ vehicle, prefix }: { vehicle: VehicleSummary; prefix: str
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
 import { failureText, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors, radii, tints, type IconName } from '@/components/kit';
 import { RefreshScroll } from '@/components/refresh-scroll';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type DateLineProfile,
@@ -23,8 +22,6 @@ import {
 } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
-
-import { CentredError } from './centred-error';
 
 type DocState = 'expired' | 'expiring' | 'valid';
 
@@ -134,17 +131,11 @@ export default function DriverDashboard() {
   const { documents, vehicles, error } = load.data;
   const alerts = useMemo(() => driverAlerts(documents), [documents]);
 
-  let body;
-  if (load.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.brand} />
-      </View>
-    );
-  } else if (error !== null && !load.refreshing) {
-    body = <CentredError message={error} onRetry={load.reload} />;
-  } else {
-    body = (
+  return (
+    <Screen
+      title="Dashboard"
+      load={{ loading: load.loading, error: load.refreshing ? null : error, onRetry: load.reload }}
+    >
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -187,15 +178,7 @@ export default function DriverDashboard() {
           )}
         </View>
       </RefreshScroll>
-    );
-  }
-
-  return (
-    <View style={styles.screen}>
-      <Header title="Dashboard" />
-      {body}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -292,8 +275,6 @@ function DocumentRow({ document }: { document: DriverDocument }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   section: { gap: 10 },
   heading: { color: colors.textBrand, fontSize: 17, fontWeight: 'bold' },

@@ -5,11 +5,10 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'r
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
 import { failureText, listOf, replyMessage } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors, radii, type IconName } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
+import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { classifyExpiry, expiryDateLine } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
@@ -117,8 +116,17 @@ export default function DriverDocuments() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Documents" />
+    <Screen
+      title="My Documents"
+      overlay={
+        <UpdateDocumentModal
+          visible={updating !== null}
+          document={updating}
+          onClose={() => setUpdating(null)}
+          onSaved={load.reload}
+        />
+      }
+    >
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -132,14 +140,7 @@ export default function DriverDocuments() {
         />
         <View style={styles.list}>{body}</View>
       </RefreshScroll>
-      <Footer />
-      <UpdateDocumentModal
-        visible={updating !== null}
-        document={updating}
-        onClose={() => setUpdating(null)}
-        onSaved={load.reload}
-      />
-    </View>
+    </Screen>
   );
 }
 
@@ -245,7 +246,6 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 16 },
   spinner: { marginTop: 24 },

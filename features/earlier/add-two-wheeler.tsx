@@ -13,9 +13,8 @@ import {
 
 import { replyMessage } from '@/api/reply';
 import { saveTwoWheelerRecord } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
+import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
 import { formatDay } from '@/lib/dates';
@@ -143,8 +142,7 @@ export default function AddTwoWheeler() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Add Two-Wheeler" />
+    <Screen title="Add Two-Wheeler" background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <Text style={formStyles.heading}>Add Two-wheeler details</Text>
         <Text style={formStyles.subText}>
@@ -271,13 +269,11 @@ export default function AddTwoWheeler() {
           <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
         </Pressable>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slotText: { flex: 1 },
   pending: { fontSize: 12, color: '#F59E0B' },

@@ -13,10 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Footer } from '@/components/footer';
+import { Screen } from '@/components/screen';
 import { SvgPicture } from '@/components/svg-picture';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
 import { CategorySelect } from '@/features/vehicle-form/category-select';
 import type { ComplianceEntry } from '@/features/vehicle-form/entries';
 import { FormInput } from '@/features/vehicle-form/form-input';
@@ -150,8 +149,7 @@ export default function AddVehicleDetail() {
   const [openDate, setOpenDate] = useState<number | null>(null);
 
   return (
-    <View style={styles.screen}>
-      <Header title={`Add ${masterTitle}`} />
+    <Screen title={`Add ${masterTitle}`} background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <View style={formStyles.rowTitle}>
@@ -227,13 +225,11 @@ export default function AddVehicleDetail() {
           <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
         </Pressable>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   picture: { width: 20, height: 20, marginRight: 8 },
   alertTitle: { fontSize: 15, fontWeight: '600' },
   alertSub: { fontSize: 12, color: colors.textMuted },

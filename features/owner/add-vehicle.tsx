@@ -13,8 +13,7 @@ import {
 
 import { listOf, replyMessage, sameId } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { Screen } from '@/components/screen';
 import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 import { colors } from '@/components/kit';
@@ -145,8 +144,7 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Add Vehicle" showBack={false} />
+    <Screen title="Add Vehicle" showBack={false} background="#f5f6f8">
       <ScrollView
         style={styles.page}
         contentContainerStyle={[
@@ -159,13 +157,11 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
         {body}
       </ScrollView>
       {variant.floatingContinue ? continueButton : null}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
   page: { flex: 1 },
   pageContent: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: 20, fontWeight: '700', color: colors.textBrand },

@@ -6,9 +6,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { type ComplianceRecord, fetchClientVehicleCompliances } from '@/api/owner';
 import { listOf } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors, tints, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type DateLineProfile,
@@ -106,8 +105,7 @@ export default function AlertsScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Alert" />
+    <Screen title="Alert">
       <ScrollView contentContainerStyle={styles.content}>
         <FilterChips
           chips={ALERTS_PROFILE.chips}
@@ -117,8 +115,7 @@ export default function AlertsScreen() {
         />
         <View style={styles.list}>{body}</View>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -168,7 +165,6 @@ function AlertCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 12 },
   spinner: { marginTop: 24 },

@@ -8,11 +8,10 @@ import { fetchDriversApi } from '@/api/drivers';
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
 import { listOf } from '@/api/reply';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { SectionHeader, colors, tints, type IconName } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type ExpiryLineProfile,
@@ -148,8 +147,7 @@ export default function OwnerDashboard() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Dashboard" />
+    <Screen title="Dashboard">
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -157,8 +155,7 @@ export default function OwnerDashboard() {
       >
         {body}
       </RefreshScroll>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -297,7 +294,6 @@ function WelcomeCard() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   spinner: { marginTop: 40 },
   section: { gap: 10 },

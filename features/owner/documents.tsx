@@ -6,10 +6,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
 import { listOf } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
+import { Screen } from '@/components/screen';
 import {
   type ChipAccents,
   classifyExpiry,
@@ -139,8 +138,7 @@ export default function Documents() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Documents" />
+    <Screen title="My Documents">
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -154,8 +152,7 @@ export default function Documents() {
         />
         <View style={styles.list}>{body}</View>
       </RefreshScroll>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -246,7 +243,6 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 12 },
   spinner: { marginTop: 24 },

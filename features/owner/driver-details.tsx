@@ -20,8 +20,6 @@ import {
   removeDriverApi,
 } from '@/api/drivers';
 import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import {
   Badge,
   type BadgeTone,
@@ -32,6 +30,7 @@ import {
   type IconName,
 } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { Screen } from '@/components/screen';
 import { sendAction } from '@/lib/send-action';
 import { showConfirm } from '@/lib/alert';
 import { formatDay, readDay } from '@/lib/dates';
@@ -353,26 +352,27 @@ export default function DriverDetail() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Driver Details" />
+    <Screen
+      title="Driver Details"
+      overlay={
+        driver ? (
+          <AssignVehiclesModal
+            visible={sheetShown}
+            onClose={() => setSheetShown(false)}
+            driverId={driver.id}
+            driverName={driver.name ?? ''}
+            initiallyAssignedIds={vehicles.map((vehicle) => vehicle.vehicle_id)}
+            onAssigned={load.reload}
+          />
+        ) : null
+      }
+    >
       {body}
-      <Footer />
-      {driver ? (
-        <AssignVehiclesModal
-          visible={sheetShown}
-          onClose={() => setSheetShown(false)}
-          driverId={driver.id}
-          driverName={driver.name ?? ''}
-          initiallyAssignedIds={vehicles.map((vehicle) => vehicle.vehicle_id)}
-          onAssigned={load.reload}
-        />
-      ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   spinner: { marginTop: 40 },
   padded: { padding: 16 },
   content: { padding: 16, paddingBottom: 40, gap: 12 },

@@ -5,12 +5,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
 import type { ComplianceRecord } from '@/api/owner';
 import { failureText, listOf, sameId } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { colors, tints, type IconName } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { proofTitleKey } from './driver-proofs';
+import { Screen } from '@/components/screen';
 import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
@@ -213,8 +212,7 @@ export default function Drivers() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Drivers" />
+    <Screen title="My Drivers">
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -222,13 +220,11 @@ export default function Drivers() {
       >
         {body}
       </RefreshScroll>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   spinner: { marginTop: 40 },
   counts: { flexDirection: 'row', gap: 10 },

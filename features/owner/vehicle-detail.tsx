@@ -23,10 +23,9 @@ import {
   type VehicleDocument,
   type VehicleRecord,
 } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
 import { colors, tints } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { documentAddress } from '@/lib/open-document';
 import { getToken } from '@/lib/session';
@@ -234,8 +233,7 @@ export default function UpdateVehicleDetail() {
 
   if (loading || loadError !== null) {
     return (
-      <View style={styles.screen}>
-        <Header title="Update Vehicle" />
+      <Screen title="Update Vehicle" background="transparent">
         <View style={styles.centre}>
           {loading ? (
             <>
@@ -252,16 +250,14 @@ export default function UpdateVehicleDetail() {
             </>
           )}
         </View>
-        <Footer />
-      </View>
+      </Screen>
     );
   }
 
   const showUploads = !lookupRunning && !lookupMessage && form.entries.length > 0;
 
   return (
-    <View style={styles.screen}>
-      <Header title={`Update ${typeTitle}`} />
+    <Screen title={`Update ${typeTitle}`} background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <View style={formStyles.rowTitle}>
@@ -337,13 +333,11 @@ export default function UpdateVehicleDetail() {
           )}
         </Pressable>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   loadingText: { color: colors.textMuted },
   errorText: { color: colors.danger, textAlign: 'center' },

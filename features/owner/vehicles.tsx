@@ -12,9 +12,8 @@ import {
 
 import { listOf } from '@/api/reply';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
+import { Screen } from '@/components/screen';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { colors } from '@/components/kit';
@@ -109,18 +108,15 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Vehicles" />
+    <Screen title="My Vehicles" background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         {body}
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   spinner: { marginTop: 40 },
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: 40 },
   centred: { alignItems: 'center', justifyContent: 'center' },
