@@ -31,6 +31,7 @@ import {
   vehicleIcon,
   vehicleStatusBadge,
 } from './customer-details-rules';
+import { AddVehicleButton, CountCard, InfoCard } from './customer-details-cards';
 
 const ACCENT = colors.brand;
 
@@ -107,15 +108,6 @@ export default function CustomerDetailsScreen() {
     <Screen title="Customer Details" showBack background="#F5F7FA">
       {body}
     </Screen>
-  );
-}
-
-function AddVehicleButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable style={styles.addButton} onPress={onPress} role="button">
-      <Ionicons name="add-circle-outline" size={20} color={colors.onFill} />
-      <Text style={styles.addText}>Add New Vehicle</Text>
-    </Pressable>
   );
 }
 
@@ -306,38 +298,6 @@ function CustomerContent({
   );
 }
 
-function InfoCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
-  return (
-    <View style={styles.infoCard}>
-      <Ionicons name={icon} size={18} color={ACCENT} />
-      <Text style={styles.smallLabel}>{label}</Text>
-      <Text style={styles.bold}>{value}</Text>
-    </View>
-  );
-}
-
-function CountCard({
-  icon,
-  label,
-  value,
-  color,
-  glyph,
-}: {
-  icon: IconName;
-  label: string;
-  value: number;
-  color: string;
-  glyph: string;
-}) {
-  return (
-    <View style={styles.countCard} testID={`count-${label}`}>
-      <Ionicons name={icon} size={18} color={glyph} />
-      <Text style={[styles.countValue, { color }]}>{value}</Text>
-      <Text style={styles.smallLabel}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
@@ -356,17 +316,7 @@ const styles = StyleSheet.create({
   },
   typeText: { color: '#475467', fontSize: 12, fontWeight: '600' },
   infoRow: { flexDirection: 'row', gap: 12 },
-  infoCard: { flex: 1, backgroundColor: colors.bg, borderRadius: 12, padding: 12, gap: 4 },
   countsRow: { flexDirection: 'row', gap: 10 },
-  countCard: {
-    flex: 1,
-    backgroundColor: colors.bg,
-    borderRadius: 12,
-    padding: 12,
-    alignItems: 'center',
-    gap: 2,
-  },
-  countValue: { fontSize: 22, fontWeight: '700' },
   smallLabel: { fontSize: 11, color: '#667085', fontWeight: '600' },
   emptyCard: {
     backgroundColor: colors.bg,
@@ -415,15 +365,4 @@ const styles = StyleSheet.create({
   docBottom: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   viewLink: { color: '#667085' },
   renewLink: { color: ACCENT, fontWeight: '700' },
-  addButton: {
-    flexDirection: 'row',
-    gap: 6,
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });

@@ -39,6 +39,7 @@ import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
 
 import { AssignVehiclesModal } from './assign-vehicles';
+import { DetailRow, Tile } from './driver-detail-rows';
 import { isNoDate, proofTitleKey } from './driver-proofs';
 import { announceDriverRemoved } from './driver-removal';
 
@@ -140,33 +141,6 @@ async function loadDetails(driverId: string): Promise<Details> {
   };
 }
 
-function Tile({
-  icon,
-  label,
-  value,
-  note,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  note?: string | null;
-  onPress?: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable style={styles.tile} onPress={onPress} disabled={!onPress} testID={testID}>
-      <View style={styles.tileHead}>
-        <Ionicons name={icon} size={16} color={colors.brand} />
-        <Text style={styles.tileLabel}>{label.toUpperCase()}</Text>
-      </View>
-      <Text style={styles.tileValue}>{value}</Text>
-      {note ? <Text style={styles.tileNote}>{note}</Text> : null}
-    </Pressable>
-  );
-}
-
 export default function DriverDetail() {
   const params = useLocalSearchParams<{ driver_id?: string }>();
   const driverId = Array.isArray(params.driver_id)
@@ -258,20 +232,15 @@ export default function DriverDetail() {
           </View>
         ) : (
           vehicles.map((vehicle, index) => (
-            <View
+            <DetailRow
               key={String(vehicle.id ?? index)}
-              style={styles.row}
+              icon="car-outline"
+              title={vehicle.vehicle_model}
+              sub={vehicle.registration_number}
               testID={`assigned-${String(vehicle.vehicle_id)}`}
             >
-              <View style={styles.rowIcon}>
-                <Ionicons name="car-outline" size={20} color={colors.brand} />
-              </View>
-              <View style={styles.rowBody}>
-                <Text style={styles.rowTitle}>{vehicle.vehicle_model}</Text>
-                <Text style={styles.rowSub}>{vehicle.registration_number}</Text>
-              </View>
               <StatusBadge status={vehicle.status} />
-            </View>
+            </DetailRow>
           ))
         )}
         <PrimaryButton label="+  Assign Vehicles" onPress={() => setSheetShown(true)} />
@@ -288,28 +257,19 @@ export default function DriverDetail() {
             if (expiry) line = `Exp: ${expiry}`;
             else if (!doc.file_name) line = 'Not Uploaded';
             return (
-              <View
+              <DetailRow
                 key={String(doc.id ?? index)}
-                style={styles.row}
+                icon={getDocIcon(doc.compliance_title)}
+                title={doc.compliance_title}
+                sub={line}
                 testID={`document-${String(doc.id ?? index)}`}
               >
-                <View style={styles.rowIcon}>
-                  <Ionicons
-                    name={getDocIcon(doc.compliance_title)}
-                    size={20}
-                    color={colors.brand}
-                  />
-                </View>
-                <View style={styles.rowBody}>
-                  <Text style={styles.rowTitle}>{doc.compliance_title}</Text>
-                  <Text style={styles.rowSub}>{line}</Text>
-                </View>
                 {doc.file_name ? (
                   <StatusBadge status={doc.status} />
                 ) : (
                   <Badge label="Missing" tone="danger" />
                 )}
-              </View>
+              </DetailRow>
             );
           })
         )}
@@ -391,19 +351,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: 'bold', color: colors.textBrand },
   joined: { fontSize: 13, color: colors.textMuted },
   tiles: { flexDirection: 'row', gap: 10 },
-  tile: {
-    flex: 1,
-    backgroundColor: colors.bg,
-    borderRadius: radii.md,
-    padding: 12,
-    gap: 4,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tileLabel: { fontSize: 11, fontWeight: 'bold', color: colors.textMuted },
-  tileValue: { fontSize: 14, fontWeight: 'bold', color: colors.textBrand },
-  tileNote: { fontSize: 12, color: colors.textMuted },
   emptyCard: {
     backgroundColor: colors.bg,
     borderRadius: radii.md,
@@ -411,25 +358,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   emptyText: { color: colors.textMuted },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.bg,
-    borderRadius: radii.md,
-    padding: 12,
-    gap: 12,
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.sm,
-    backgroundColor: colors.brandSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowBody: { flex: 1 },
-  rowTitle: { fontWeight: 'bold', color: colors.textBrand },
-  rowSub: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
   action: {
     flex: 1,
