@@ -10,6 +10,9 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { MAX_FILE_BYTES } from './forms';
 import { Refusal } from './reply';
+import { loggerSettings, logEachRequest } from './request-log';
+
+export { redactUrl } from './request-log';
 import { registerRoutes } from './routes';
 import { uploadsDir } from './uploads';
 
@@ -24,11 +27,6 @@ export type AppOptions = {
 };
 
 const PUBLIC_DIR = path.resolve(__dirname, '..', 'public');
-
-/** Query values named token never reach a log line. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
-}
 
 function parseJsonText(text: string): unknown {
   if (text.trim() === '') return {};
@@ -47,20 +45,8 @@ export async function buildApp(
   };
   setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
   removeEndedSessions(db);
-  const logger =
-    options.logger === undefined
-      ? false
-      : options.logger === true
-        ? {
-            serializers: {
-              req: (req: { method: string; url: string }) => ({
-                method: req.method,
-                url: redactUrl(req.url),
-              }),
-            },
-          }
-        : options.logger;
-  const app = Fastify({ logger });
+  const app = Fastify(loggerSettings(options.logger));
+  if (options.logger) logEachRequest(app);
 
   // Plain-text bodies carry JSON.
   app.removeContentTypeParser('text/plain');

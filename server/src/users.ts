@@ -32,25 +32,24 @@ export type NewUser = {
 
 export async function createUser(db: DB, user: NewUser): Promise<UserRow> {
   const passwordHash = user.password === undefined ? null : await hashPassword(user.password);
-  const result = db
-    .prepare(
-      `INSERT INTO users (mobile_number, country_code, name, email, usertype, password_hash,
+  const result = statement(
+    db,
+    `INSERT INTO users (mobile_number, country_code, name, email, usertype, password_hash,
          profession, state, pincode, primary_vehicle_number, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.mobile_number,
-      user.country_code ?? '+91',
-      user.name,
-      user.email ?? '',
-      user.usertype ?? '',
-      passwordHash,
-      user.profession ?? null,
-      user.state ?? '',
-      user.pincode ?? '',
-      user.primary_vehicle_number ?? '',
-      new Date().toISOString(),
-    );
+  ).run(
+    user.mobile_number,
+    user.country_code ?? '+91',
+    user.name,
+    user.email ?? '',
+    user.usertype ?? '',
+    passwordHash,
+    user.profession ?? null,
+    user.state ?? '',
+    user.pincode ?? '',
+    user.primary_vehicle_number ?? '',
+    new Date().toISOString(),
+  );
   return findUserById(db, Number(result.lastInsertRowid)) as UserRow;
 }
 
@@ -60,7 +59,7 @@ export function findUserById(db: DB, id: number): UserRow | null {
 
 export function findUserByMobile(db: DB, mobile: string): UserRow | null {
   return (
-    (db.prepare('SELECT * FROM users WHERE mobile_number = ?').get(mobile) as
+    (statement(db, 'SELECT * FROM users WHERE mobile_number = ?').get(mobile) as
       UserRow | undefined) ?? null
   );
 }
