@@ -10,11 +10,12 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { MAX_FILE_BYTES } from './forms';
 import { Refusal } from './reply';
-import { loggerSettings, logEachRequest } from './request-log';
+import { loggerSettings } from './request-log';
 
-export { redactUrl } from './request-log';
 import { registerRoutes } from './routes';
 import { uploadsDir } from './uploads';
+
+export { redactUrl } from './request-log';
 
 export type AppOptions = {
   dataDir: string;
@@ -46,7 +47,6 @@ export async function buildApp(
   setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
   removeEndedSessions(db);
   const app = Fastify(loggerSettings(options.logger));
-  if (options.logger) logEachRequest(app);
 
   // Plain-text bodies carry JSON.
   app.removeContentTypeParser('text/plain');
