@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { type ComponentProps, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
 import { formatMoment, parseMoment } from '@/lib/dates';
+import { documentAddress, openDocument } from '@/lib/open-document';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
@@ -100,18 +100,11 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
     : null;
   const [opening, setOpening] = useState<string | null>(null);
 
-  const fileOf = (doc: VehicleDocument) =>
-    doc.file_name && data.prefix !== '' ? `${data.prefix}${doc.file_name}` : null;
+  const fileOf = (doc: VehicleDocument) => documentAddress(data.prefix, doc.file_name);
 
   const handleView = (doc: VehicleDocument) => {
     const address = fileOf(doc);
-    if (!address) return;
-    WebBrowser.openBrowserAsync(address).catch((failure: unknown) => {
-      console.log(
-        'Opening the document failed:',
-        failure instanceof Error ? failure.message : failure,
-      );
-    });
+    if (address) openDocument(address);
   };
 
   const handleDownload = async (doc: VehicleDocument, key: string) => {

@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { buildApp } from '../src/app';
 import type { SeededFolder } from './seed';
@@ -127,19 +129,37 @@ export function percentile(samples: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-type Target = { folder: SeededFolder; base: string; close: () => Promise<void> };
+type Target = {
+  folder: SeededFolder;
+  base: string;
+  /** Commits a change from another connection, so no page the server kept still holds. */
+  touch: () => void;
+  close: () => Promise<void>;
+};
 
 async function serve(folder: SeededFolder): Promise<Target> {
   const { app } = await buildApp({ dataDir: folder.dataDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  return { folder, base: `http://127.0.0.1:${port}/api/`, close: () => app.close() };
+  const writer = new Database(path.join(folder.dataDir, 'app.db'));
+  writer.exec('CREATE TABLE IF NOT EXISTS bench_writes (at REAL)');
+  const write = writer.prepare('INSERT INTO bench_writes (at) VALUES (?)');
+  return {
+    folder,
+    base: `http://127.0.0.1:${port}/api/`,
+    touch: () => write.run(performance.now()),
+    close: async () => {
+      writer.close();
+      await app.close();
+    },
+  };
 }
 
 async function timeOnce(target: Target, call: Call): Promise<number> {
-  const { method, path, body } = call.request(target.folder);
+  target.touch();
+  const { method, path: address, body } = call.request(target.folder);
   const started = performance.now();
-  const res = await fetch(target.base + path, {
+  const res = await fetch(target.base + address, {
     method,
     body,
     headers: body ? { 'content-type': 'text/plain' } : undefined,
@@ -155,40 +175,34 @@ async function timeOnce(target: Target, call: Call): Promise<number> {
 export type ListFigures = { name: string; paged: boolean; small: number[]; large: number[] };
 
 /**
- * Times each call against the small and the large folder in alternating batches, so both sizes
- * see the same machine load. Whole lists of the large folder take fewer samples.
+ * Times each call against the small and the large folder, alternating request by request so
+ * both sizes see the same machine load. Before each request another connection commits a write,
+ * so every page is read from the tables, not from what the server kept. Whole lists of the
+ * large folder take fewer samples.
  */
 export async function timeLists(
   small: SeededFolder,
   large: SeededFolder,
-  rounds: number,
+  samples: number,
 ): Promise<ListFigures[]> {
   const targets = [await serve(small), await serve(large)];
   try {
-    const figures = CALLS.map((call) => ({
-      ...call,
-      small: [] as number[],
-      large: [] as number[],
-    }));
+    const figures: ListFigures[] = [];
     for (const call of CALLS) {
       for (const target of targets) await timeOnce(target, call);
-    }
-    for (let round = 0; round < rounds; round++) {
-      for (const figure of figures) {
-        const order = round % 2 === 0 ? targets : [...targets].reverse();
-        for (const target of order) {
-          const batch = figure.paged ? 40 : target === targets[0] ? 10 : 1;
-          const into = target === targets[0] ? figure.small : figure.large;
-          for (let i = 0; i < batch; i++) into.push(await timeOnce(target, figure));
+      const figure: ListFigures = { name: call.name, paged: call.paged, small: [], large: [] };
+      const count = call.paged ? samples : Math.max(5, Math.round(samples / 100));
+      for (let i = 0; i < count; i++) {
+        const order = i % 2 === 0 ? [0, 1] : [1, 0];
+        for (const which of order) {
+          // The large folder's whole lists take seconds each: a few samples say enough.
+          if (which === 1 && !call.paged && i >= 5) continue;
+          (which === 0 ? figure.small : figure.large).push(await timeOnce(targets[which], call));
         }
       }
+      figures.push(figure);
     }
-    return figures.map(({ name, paged, small: s, large: l }) => ({
-      name,
-      paged,
-      small: s,
-      large: l,
-    }));
+    return figures;
   } finally {
     for (const target of targets) await target.close();
   }

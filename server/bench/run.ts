@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     '(rows: customers, their vehicles and documents; owner vehicles, documents, drivers)\n',
   );
   try {
-    const figures = await timeLists(small, large, 5);
+    const figures = await timeLists(small, large, 500);
     console.log(
       `${'endpoint'.padEnd(34)}${'p50 1k'.padStart(8)}${'p99 1k'.padStart(8)}` +
         `${'p50 big'.padStart(8)}${'p99 big'.padStart(8)}${'p50 x'.padStart(8)}${'p99 x'.padStart(8)}  ms`,
