@@ -16,7 +16,7 @@ import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
-import { formatMoment, parseMoment } from '@/lib/dates';
+import { DAY_MS, type DateShown, parseMoment, showDate } from '@/lib/dates';
 import { documentAddress, openDocument } from '@/lib/open-document';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
@@ -28,7 +28,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 type State = 'unknown' | 'expired' | 'soon' | 'active';
 
 const BRAND = '#008DD2';
-const DAY_MS = 86_400_000;
 
 /** The vehicle details: document states and the documents' names by compliance id. */
 export const VEHICLE_DETAILS_PROFILE = {
@@ -39,6 +38,7 @@ export const VEHICLE_DETAILS_PROFILE = {
     active: { label: 'Active', text: '#15803D', background: '#E7F7ED' },
   } satisfies Record<State, { label: string; text: string; background: string }>,
   soonWithin: 30,
+  date: { read: 'platform', form: '05 Mar 2026' } satisfies DateShown,
   // Keyed by the stand-in's own compliance ids for these three documents.
   documents: {
     '2': { title: 'Insurance', subtitle: 'Insurance Policy', glyph: 'shield-checkmark-outline' },
@@ -196,7 +196,7 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
                   <View>
                     <Text style={styles.label}>VALID TILL</Text>
                     <Text style={styles.cardTitle}>
-                      {formatMoment(doc.expiry_date ?? '', 'en-GB')}
+                      {showDate(doc.expiry_date, VEHICLE_DETAILS_PROFILE.date)}
                     </Text>
                   </View>
                   <View style={styles.actions}>

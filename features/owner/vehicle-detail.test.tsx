@@ -6,7 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import type { Reply } from '@/api/reply';
 import { pickFile } from '@/lib/file-pick';
-import { toApiDateString } from '@/lib/dates';
+import { formatDay } from '@/lib/dates';
 import {
   type FakeResponse,
   mockServer,
@@ -157,7 +157,7 @@ describe('vehicle edit screen', () => {
       ['whatsapp_alert', 'No'],
       ['compliance_date_4', '2027-03-05'],
       ['compliance_date_7', '2027-08-01'],
-      ['compliance_date_9', toApiDateString(new Date())],
+      ['compliance_date_9', formatDay(new Date(), '2026-03-05')],
       ['compliance_file_9', { uri: 'file:///cache/shot', name: 'file_9.jpg', type: 'image/jpeg' }],
     ]);
   });
