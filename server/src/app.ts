@@ -1,19 +1,24 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { removeEndedSessions, setSessionPolicy } from './auth';
-import { type AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './config';
+import {
+  type AccountLimits,
+  DEFAULT_ACCOUNT_LIMITS,
+  DEFAULT_INPUT_LIMITS,
+  type InputLimits,
+} from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { MAX_FILE_BYTES } from './forms';
+import { checkInput } from './forms';
 import { addSecurityHeaders } from './headers';
 import { Refusal, UnreadableBody } from './reply';
 import { loggerSettings } from './request-log';
 import { registerRoutes } from './routes';
-import { uploadsDir } from './uploads';
+import { recoverUploads, uploadsDir } from './uploads';
 
 export { redactUrl } from './request-log';
 
@@ -24,6 +29,8 @@ export type AppOptions = {
   now?: () => Date;
   /** Sign-in limits and session lifetime; the defaults unless a test or the settings say else. */
   accountLimits?: AccountLimits;
+  /** Field lengths, file and form sizes; the defaults unless a test or the settings say else. */
+  inputLimits?: InputLimits;
   logger?: FastifyServerOptions['logger'];
 };
 
@@ -47,6 +54,7 @@ export async function buildApp(
     dataDir: options.dataDir,
     now: options.now ?? (() => new Date()),
     accountLimits: options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS,
+    inputLimits: options.inputLimits ?? DEFAULT_INPUT_LIMITS,
   };
   setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
   removeEndedSessions(db);
@@ -62,7 +70,8 @@ export async function buildApp(
     }
   });
   await app.register(multipart, {
-    limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200, parts: 220 },
+    // Each form is read with its own endpoint's limits; these hold for anything else.
+    limits: { fileSize: ctx.inputLimits.fileBytes, files: 0, fields: ctx.inputLimits.formFields },
   });
 
   addSecurityHeaders(app, options.webDir);
@@ -101,7 +110,13 @@ export async function buildApp(
     });
   });
 
-  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      checkInput(api, ctx);
+      registerRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
@@ -110,7 +125,7 @@ export async function buildApp(
   });
   // Uploaded documents, under the random names the server gave them.
   const uploads = uploadsDir(options.dataDir);
-  mkdirSync(uploads, { recursive: true });
+  recoverUploads(db, options.dataDir);
   await app.register(fastifyStatic, {
     root: uploads,
     prefix: '/files/',
