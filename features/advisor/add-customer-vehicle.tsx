@@ -9,10 +9,9 @@ import {
 } from '@/api/customers';
 import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
 import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { getToken } from '@/lib/session';
 import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
@@ -109,8 +108,7 @@ export default function AddVehicleDetail() {
   const title = `Add ${typeLabel || masterTitle || 'Vehicle'}`;
 
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={title} showBack />
+    <Screen title={title} showBack background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
@@ -144,8 +142,7 @@ export default function AddVehicleDetail() {
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 

@@ -2,10 +2,9 @@ import { Image, ScrollView, Text, View } from 'react-native';
 
 import { replyMessage } from '@/api/reply';
 import { saveVehicle } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
 
+import { Screen } from '@/components/screen';
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
 import { CategorySheet } from '@/features/vehicle-form/category-sheet';
 import { FormInput } from '@/features/vehicle-form/form-input';
@@ -31,8 +30,7 @@ export default function AddVehicleDetail() {
   const form = useVehicleForm(OWNER_ADD_FORM, { type: masterId });
 
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={`Add ${masterTitle}`} />
+    <Screen title={`Add ${masterTitle}`} background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <View style={formStyles.rowTitle}>
@@ -55,7 +53,6 @@ export default function AddVehicleDetail() {
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
