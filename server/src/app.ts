@@ -10,6 +10,7 @@ import { MAX_FILE_BYTES } from './forms';
 import { Refusal } from './reply';
 import { routeModules } from './routes';
 import { uploadsDir } from './uploads';
+import { registerWebApp } from './web';
 
 export type AppOptions = {
   dataDir: string;
@@ -124,13 +125,7 @@ export async function buildApp(
 
   const webDir = options.webDir;
   if (webDir && existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', extensions: ['html'] });
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.code(404).sendFile('+not-found.html');
-      }
-      return reply.code(404).send({ error: true, message: 'Not found' });
-    });
+    await registerWebApp(app, webDir);
   } else {
     app.setNotFoundHandler((_request, reply) =>
       reply.code(404).send({ error: true, message: 'Not found' }),
