@@ -96,3 +96,11 @@ export async function sendDriverForm(
   const text = await response.clone().text();
   return { ...(await textFirst(response)), text };
 }
+
+/** Removes one of the signed-in owner's drivers with its proofs and assignments. */
+export async function removeDriverApi(token: string | null, driverId: Id): Promise<Reply> {
+  return statusFirst(
+    'remove-driver',
+    await postPlainJson('remove-driver', { token, driver_id: driverId }),
+  );
+}

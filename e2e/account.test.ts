@@ -148,10 +148,22 @@ describe('account access in the browser', () => {
       assert.ok(await page.getByText(/^00:(30|29|28)$/).isVisible(), 'the resend countdown runs');
       const code = await waitForCode(mobile, before);
       if (entry === 'typed') {
+        await shown(page, 'otp-box-0').click();
+        await page.keyboard.type(code.slice(0, 3), { delay: 30 });
+        // Backspace in the empty fourth box only steps back: the third digit stays.
+        await page.keyboard.press('Backspace');
+        const boxes = [];
+        for (let i = 0; i < 6; i++) boxes.push(await shown(page, `otp-box-${i}`).inputValue());
+        assert.deepEqual(boxes, [...code.slice(0, 3), '', '', '']);
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+          'otp-box-2',
+        );
+        await page.keyboard.press('Backspace');
+        assert.equal(await shown(page, 'otp-box-2').inputValue(), '', 'a held digit is emptied');
         // A slip in the last digit, mended with Backspace, as a person would.
         const slip = code[5] === '0' ? '1' : '0';
-        await shown(page, 'otp-box-0').click();
-        await page.keyboard.type(code.slice(0, 5) + slip, { delay: 30 });
+        await page.keyboard.type(code.slice(2, 5) + slip, { delay: 30 });
         await page.keyboard.press('Backspace');
         assert.equal(await shown(page, 'otp-box-5').inputValue(), '');
         await page.keyboard.type(code[5]);

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { requireCategoryOf, requiredCompliances, storeVehicle } from '../server/src/vehicles';
-import { browserSuite, dismissAlert, openPage, pathOf, PDF, PNG, sessionFor } from './harness';
+import {
+  browserSuite,
+  dismissAlert,
+  openPage,
+  pathOf,
+  PDF,
+  PNG,
+  sessionFor,
+  shown,
+  text,
+} from './harness';
 
 const PROOFS = [
   { key: 'driving_license', date: '2027-03-05', shown: '05 Mar 2027' },
@@ -172,6 +182,41 @@ describe('owner manages a driver in the browser', () => {
       saved.map((d) => d.file_name),
       'files stay when none is picked',
     );
+    await context.close();
+  });
+  it('removes a driver from its details and comes back to the list without it', async () => {
+    const { stack, browser } = suite;
+    const owner = await sessionFor(stack.ctx, { usertype: 'owner' });
+    const stamp = new Date().toISOString();
+    const addDriver = (name: string, mobile: string) =>
+      Number(
+        stack.ctx.db
+          .prepare(
+            `INSERT INTO drivers (owner_id, name, mobile_number, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(owner.user.id, name, mobile, stamp, stamp).lastInsertRowid,
+      );
+    const gone = addDriver('Lee Hart', '9000000101');
+    const kept = addDriver('Ona Veil', '9000000102');
+    const { context, page } = await openPage(browser, `${stack.url}/owner/drivers`, owner.storage);
+
+    await shown(page, `driver-${gone}`).click();
+    await page.waitForURL('**/owner/driver-details**');
+    await text(page, 'Remove Driver').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog
+      .getByText('Are you sure you want to remove Lee Hart? This cannot be undone.')
+      .waitFor();
+    await dialog.getByText('Remove', { exact: true }).click();
+    await page.waitForURL('**/owner/drivers');
+    await shown(page, `driver-${kept}`).waitFor();
+    await shown(page, `driver-${gone}`).waitFor({ state: 'detached' });
+    assert.equal(await shown(page, 'count-TOTAL').getByText('1').count(), 1);
+    const left = stack.ctx.db
+      .prepare('SELECT id FROM drivers WHERE owner_id = ? ORDER BY id')
+      .all(owner.user.id);
+    assert.deepEqual(left, [{ id: kept }]);
     await context.close();
   });
 });

@@ -1,4 +1,6 @@
 import {
+  formatMoment,
+  parseMoment,
   parseFormDate,
   parseStoredDay,
   toApiDateString,
@@ -86,5 +88,22 @@ describe('toFieldDateString', () => {
     [new Date(2026, 11, 31, 23, 59), '31/12/2026'],
   ])('shows %s as %s', (date, expected) => {
     expect(toFieldDateString(date)).toBe(expected);
+  });
+});
+
+describe('dates as the advisor screens show them', () => {
+  it.each([
+    ['2026-03-05', 'en-US', 'Mar 5, 2026'],
+    ['2026-03-05', 'en-GB', '05 Mar 2026'],
+    ['2026-12-31', 'en-GB', '31 Dec 2026'],
+    ['0000-00-00', 'en-GB', '0000-00-00'],
+    ['soon', 'en-US', 'soon'],
+    ['', 'en-US', ''],
+  ] as const)('%s in %s reads %s', (text, form, shown) => {
+    expect(formatMoment(text, form)).toBe(shown);
+  });
+
+  it('reads a bare date as midnight UTC', () => {
+    expect(parseMoment('2026-03-05')?.toISOString()).toBe('2026-03-05T00:00:00.000Z');
   });
 });

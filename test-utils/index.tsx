@@ -36,6 +36,15 @@ export function mockServer(routes: Record<string, FakeRoute | Reply>): FetchCall
   return calls;
 }
 
+/** The JSON body of a request as sent, with its keys in order. */
+export function bodyOf(call: FetchCall): Record<string, unknown> {
+  return JSON.parse(String(call.init?.body)) as Record<string, unknown>;
+}
+
+export function endpointOf(call: FetchCall): string {
+  return call.url.pathname.replace(/^.*\/api\//, '');
+}
+
 /** Fills the store with the given keys after clearing it. */
 export async function seedStore(values: Record<string, string | object>): Promise<void> {
   await AsyncStorage.clear();

@@ -43,7 +43,10 @@ export function CodeBox({
       aria-label={`Code digit ${index + 1}`}
       testID={`otp-box-${index}`}
       onChangeText={onChangeText}
-      onKeyPress={(event) => onKeyPress(event.nativeEvent.key)}
+      onKeyPress={(event) => {
+        // The key's own action would reach the box that just took the focus and empty it.
+        if (onKeyPress(event.nativeEvent.key)) event.preventDefault();
+      }}
       onFocus={onFocus}
       onBlur={onBlur}
     />

@@ -46,10 +46,11 @@ export function useCodeBoxes() {
     if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
   };
 
-  const handleOtpKeyPress = (index: number, key: string) => {
-    if (key === 'Backspace' && digits[index] === '' && index > 0) {
-      boxes.current[index - 1]?.focus();
-    }
+  /** Backspace in an empty box steps back to the one before; true when it did. */
+  const handleOtpKeyPress = (index: number, key: string): boolean => {
+    if (key !== 'Backspace' || digits[index] !== '' || index === 0) return false;
+    boxes.current[index - 1]?.focus();
+    return true;
   };
 
   const handleOtpPaste = (index: number, text: string) => {

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/kit';
-import { maskMobileNumber } from '@/lib/mobile-number';
+import { maskMobileNumber } from './mobile-number';
 
 import { CodeBox } from './code-box';
 import { type CodeBoxesState, countdownText } from './code-entry';

@@ -3,6 +3,7 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '@/api/reply';
 import {
+  bodyOf,
   type FakeRoute,
   mockServer,
   namedScreen,
@@ -11,7 +12,7 @@ import {
   seedStore,
 } from '@/test-utils';
 
-import { alertTexts, bodyOf, keysOf, resetSpies, spyOnWrites } from './account-test-utils';
+import { alertTexts, keysOf, resetSpies, spyOnWrites } from '@/test-utils/spies';
 import CreateAccountScreen from './create-account';
 
 const ROUTES = {

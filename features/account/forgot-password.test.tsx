@@ -1,10 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { mockServer, namedScreen, renderRouter, screen, seedStore } from '@/test-utils';
+import {
+  bodyOf,
+  endpointOf,
+  mockServer,
+  namedScreen,
+  renderRouter,
+  screen,
+  seedStore,
+} from '@/test-utils';
 import type { Reply } from '@/api/reply';
 
-import { alertTexts, bodyOf, endpointOf, resetSpies } from './account-test-utils';
+import { alertTexts, resetSpies } from '@/test-utils/spies';
 import ForgotPasswordScreen from './forgot-password';
 
 const ROUTES = { 'forgot-password': ForgotPasswordScreen, login: namedScreen('sign-in screen') };

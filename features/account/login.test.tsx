@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import {
+  bodyOf,
+  endpointOf,
   type FakeRoute,
   mockServer,
   namedScreen,
@@ -10,15 +12,7 @@ import {
   seedStore,
 } from '@/test-utils';
 
-import {
-  alertTexts,
-  bodyOf,
-  endpointOf,
-  keysOf,
-  lastFocused,
-  resetSpies,
-  spyOnWrites,
-} from './account-test-utils';
+import { alertTexts, keysOf, lastFocused, resetSpies, spyOnWrites } from '@/test-utils/spies';
 import LoginScreen from './login';
 
 const ROUTES = {

@@ -6,8 +6,8 @@ import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/ac
 import { errorFalse } from '@/api/reply';
 import { PrimaryButton, ScreenShell } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
-import { isValidMobileNumber } from '@/lib/mobile-number';
-import { sendAction } from '@/lib/send-action';
+import { isValidMobileNumber } from './mobile-number';
+import { sendAction } from './send-action';
 
 import { AccountLogo, fieldLabel, headingStyles, MobileNumberField } from './account-parts';
 import { CODE_LENGTH } from './code-entry';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { errorFalse, type Reply } from '@/api/reply';
 import { showAlert } from '@/lib/alert';
-import { isValidMobileNumber } from '@/lib/mobile-number';
-import { sendAction } from '@/lib/send-action';
+import { isValidMobileNumber } from './mobile-number';
+import { sendAction } from './send-action';
 
 import { useCodeBoxes, useResendCountdown } from './code-entry';
 

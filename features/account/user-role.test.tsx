@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '@/api/reply';
-import { mockServer, namedScreen, renderRouter, screen, seedStore } from '@/test-utils';
+import { bodyOf, mockServer, namedScreen, renderRouter, screen, seedStore } from '@/test-utils';
 
-import { alertTexts, bodyOf, keysOf, resetSpies, spyOnWrites } from './account-test-utils';
+import { alertTexts, keysOf, resetSpies, spyOnWrites } from '@/test-utils/spies';
 import UserRole from './user-role';
 
 const ROUTES = {

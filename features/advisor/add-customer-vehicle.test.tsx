@@ -1,15 +1,12 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import {
-  installRecordingFormData,
-  partsOf,
-} from '@/features/owner/vehicle-form/recording-form-data';
+import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 import { pickFile } from '@/lib/file-pick';
 import {
   type FakeResponse,
   type FakeRoute,
-  type FetchCall,
+  endpointOf,
   mockServer,
   renderRouter,
   screen,
@@ -55,8 +52,6 @@ const BASE: Record<string, FakeRoute | Record<string, unknown>> = {
     ],
   },
 };
-
-const endpoint = (call: FetchCall) => call.url.pathname.replace(/^.*\/api\//, '');
 
 async function openForm(query = 'customerId=12') {
   await seedStore({ token: 'tok', user: { usertype: 'advisor' } });
@@ -117,7 +112,7 @@ describe("advisor's vehicle form", () => {
     const calls = mockServer(BASE);
     await openForm('customerId=12&vehicle_master_id=2&vehicle_master_title=Three');
     expect(await screen.findByText('Add Three Wheeler')).toBeTruthy();
-    const categories = calls.filter((c) => endpoint(c) === 'fetch-vehicle-categories');
+    const categories = calls.filter((c) => endpointOf(c) === 'fetch-vehicle-categories');
     expect(categories.map((c) => c.url.searchParams.get('vehicle_master_id'))).toEqual(['2']);
   });
 
@@ -126,7 +121,7 @@ describe("advisor's vehicle form", () => {
     await openForm();
     expect(await screen.findByText('Hana Roe')).toBeTruthy();
     expect(screen.getByText('Owner Name')).toBeTruthy();
-    expect(calls.find((c) => endpoint(c) === 'fetch-advisor-client-details')?.url.search).toBe(
+    expect(calls.find((c) => endpointOf(c) === 'fetch-advisor-client-details')?.url.search).toBe(
       '?token=tok&client_id=12',
     );
     fireEvent.press(screen.getByTestId('type-field'));
@@ -145,7 +140,7 @@ describe("advisor's vehicle form", () => {
     fireEvent.press(screen.getByTestId('category-field'));
     expect(await screen.findByText('Goods')).toBeTruthy();
     expect(screen.queryByText('Private')).toBeNull();
-    const asked = calls.filter((c) => endpoint(c) === 'fetch-vehicle-categories');
+    const asked = calls.filter((c) => endpointOf(c) === 'fetch-vehicle-categories');
     expect(asked.map((c) => c.url.searchParams.get('vehicle_master_id'))).toEqual(['1', '2']);
   });
 
@@ -166,7 +161,7 @@ describe("advisor's vehicle form", () => {
     await waitFor(() =>
       expect(alerts).toHaveBeenCalledWith('Vehicle saved successfully', undefined, undefined),
     );
-    const save = calls.find((c) => endpoint(c) === 'save-customer-vehicle');
+    const save = calls.find((c) => endpointOf(c) === 'save-customer-vehicle');
     expect(partsOf(save?.init?.body)).toEqual([
       ['token', 'tok'],
       ['customer_id', '12'],
@@ -228,6 +223,6 @@ describe("advisor's vehicle form", () => {
       expect(alerts).toHaveBeenCalledWith('Please fill all fields', undefined, undefined),
     );
     expect(screen.queryByText('Owner Name')).toBeNull();
-    expect(calls.some((c) => endpoint(c) === 'save-customer-vehicle')).toBe(false);
+    expect(calls.some((c) => endpointOf(c) === 'save-customer-vehicle')).toBe(false);
   });
 });

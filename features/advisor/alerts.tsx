@@ -10,7 +10,7 @@ import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { formatMoment } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
-import { type PageResult, pageRange, useLoadMorePaging } from '@/lib/paging';
+import { type PageResult, pageRange, useLoadMorePaging } from './paging';
 import { getToken } from '@/lib/session';
 import { titleGlyph } from '@/lib/titles';
 

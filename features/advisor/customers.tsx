@@ -16,7 +16,7 @@ import { listOf, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { getToken } from '@/lib/session';
-import { useDebounced } from '@/lib/use-debounced';
+import { useDebounced } from './use-debounced';
 
 import {
   CHIPS,

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listOf, type Reply, readNumber } from '@/api/reply';
-import { type PageResult, type Paging } from '@/lib/paging';
+import { type PageResult, type Paging } from './paging';
 
 import { LoadMoreButton } from './load-more-button';
 import { LoadFailure, loadReply } from './load-failure';

@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 
 import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
 
-import VehicleDetailsScreen from './vehicle-details';
+import VehicleDetailsScreen, { getComplianceMeta, getExpiryBadge } from './vehicle-details';
 
 const ROUTES = { 'advisor/vehicle-details': VehicleDetailsScreen };
 const URL_OF = '/advisor/vehicle-details?vehicle_id=7';
@@ -110,5 +110,30 @@ describe('advisor vehicle details', () => {
     answer = details([]);
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('All Documents are Valid')).toBeTruthy();
+  });
+});
+
+describe('vehicle details', () => {
+  const midnight = Date.UTC(2027, 0, 10);
+  const hour = 3_600_000;
+  it.each([
+    ['2027-01-10', midnight - hour, 'soon'],
+    ['2027-01-10', midnight + 23 * hour, 'soon'],
+    ['2027-01-10', midnight + 24 * hour, 'expired'],
+    ['2027-02-09', midnight, 'soon'],
+    ['2027-02-10', midnight, 'active'],
+    ['0000-00-00', midnight, 'unknown'],
+    ['', midnight, 'unknown'],
+  ])('%s read at %p is %s', (expiry, at, state) => {
+    expect(getExpiryBadge(expiry, new Date(at))).toBe(state);
+  });
+
+  it.each([
+    [2, 'Insurance', 'Insurance Policy'],
+    ['3', 'PUC', 'Pollution Check'],
+    [6, 'Road Tax', 'RTO Tax'],
+    [4, 'Compliance #4', 'Document'],
+  ])('compliance %p is %s', (id, title, subtitle) => {
+    expect(getComplianceMeta(id)).toMatchObject({ title, subtitle });
   });
 });

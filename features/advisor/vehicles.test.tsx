@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { mockServer, renderRouter, screen, seedStore } from '@/test-utils';
 
-import FindVehiclesScreen from './vehicles';
+import FindVehiclesScreen, { shortLabel, statusColors } from './vehicles';
 
 const vehicle = (id: number) => ({
   id,
@@ -74,5 +74,28 @@ describe('vehicle search', () => {
     await waitFor(() => expect(screen.getAllByTestId('vehicle-card').length).toBe(6));
     expect(screen.getByText('Load More')).toBeTruthy();
     expect(pages(calls)[1]).toContain('start_limit=5&end_limit=9');
+  });
+});
+
+describe('vehicle search labels', () => {
+  it.each([
+    ['Two Wheeler Vehicle', 'Two Wheeler'],
+    ['Heavy vehicle', 'Heavy'],
+    ['Heavy  VEHICLE', 'Heavy'],
+    ['Vehicle', 'Vehicle'],
+    ['Vehicles', 'Vehicles'],
+  ])('%s shows as %s', (title, label) => {
+    expect(shortLabel(title)).toBe(label);
+  });
+
+  it.each([
+    ['Expired', '#E53935'],
+    ['Expiring Soon', '#F59E0B'],
+    ['expired', '#22A45D'],
+    ['Active', '#22A45D'],
+    [undefined, '#22A45D'],
+    ['toString', '#22A45D'],
+  ])('status %p has the dot %s', (status, dot) => {
+    expect(statusColors(status).dot).toBe(dot);
   });
 });

@@ -10,9 +10,9 @@ import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { vehiclePictureUri } from '@/lib/expiry';
-import { type PageResult, pageRange, useLoadMorePaging } from '@/lib/paging';
+import { type PageResult, pageRange, useLoadMorePaging } from './paging';
 import { getToken } from '@/lib/session';
-import { useDebounced } from '@/lib/use-debounced';
+import { useDebounced } from './use-debounced';
 import { useOpenRef } from '@/lib/use-open';
 
 import { loadPage, PagedList } from './paged-list';

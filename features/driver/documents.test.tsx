@@ -2,10 +2,7 @@ import { Alert, Linking, ScrollView } from 'react-native';
 
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import {
-  installRecordingFormData,
-  partsOf,
-} from '@/features/owner/vehicle-form/recording-form-data';
+import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 import { toFieldDateString } from '@/lib/dates';
 import { pickFile, pickFromCamera } from '@/lib/file-pick';
 import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';

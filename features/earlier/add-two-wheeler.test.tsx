@@ -2,10 +2,7 @@ import { Alert } from 'react-native';
 
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import {
-  installRecordingFormData,
-  partsOf,
-} from '@/features/owner/vehicle-form/recording-form-data';
+import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
 

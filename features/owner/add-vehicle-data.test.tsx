@@ -6,7 +6,7 @@ import { pickFromCamera } from '@/lib/file-pick';
 import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
 
 import AddVehicleDetail from './add-vehicle-data';
-import { installRecordingFormData, partsOf } from './vehicle-form/recording-form-data';
+import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 
 jest.mock('@/lib/file-pick', () => ({
   pickFile: jest.fn(),

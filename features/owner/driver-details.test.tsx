@@ -1,7 +1,7 @@
 import { Alert, Linking } from 'react-native';
 
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 
 import type { Reply } from '@/api/reply';
 import {
@@ -15,6 +15,7 @@ import {
 
 import { filterVehicles } from './assign-vehicles';
 import DriverDetail, { formatExpiryDate, formatJoinedDate } from './driver-details';
+import Drivers from './drivers';
 
 const DRIVER = {
   id: 5,
@@ -213,7 +214,7 @@ describe('driver details', () => {
     expect(screen.getByText('Try Again')).toBeTruthy();
   });
 
-  it('asks before removing and changes nothing', async () => {
+  it('asks before removing; "Cancel" sends nothing', async () => {
     const calls = await openDetails({ 'fetch-driver-details': detailsReply({ name: '' }) });
     await screen.findByText('Remove Driver');
     const sent = calls.length;
@@ -226,8 +227,81 @@ describe('driver details', () => {
         expect.objectContaining({ text: 'Remove', style: 'destructive' }),
       ],
     );
-    alerts.mock.calls[0][2][1].onPress();
+    await act(async () => {
+      alerts.mock.calls[0][2][0].onPress?.();
+    });
     expect(calls.length).toBe(sent);
+    expect(screen.getByText('Remove Driver')).toBeTruthy();
+  });
+});
+
+function StackLayout() {
+  return <Stack />;
+}
+
+describe('removing a driver', () => {
+  const LIST = {
+    error: false,
+    drivers: [
+      { id: 5, name: 'Sam Quay', status: 'active' },
+      { id: '6', name: 'Lee Hart', status: 'active' },
+    ],
+  };
+
+  /** Opens the real drivers list, then the details of driver 5, and confirms its removal. */
+  async function removeFromList(removal: Reply | FakeRoute) {
+    const calls = mockServer({
+      'validate-token': { error: false, username: 'Ira', usertype: 'owner' },
+      'fetch-drivers': LIST,
+      'fetch-driver-details': detailsReply(),
+      'remove-driver': removal,
+    });
+    await seedStore({ token: 'tok', user: { usertype: 'owner' } });
+    renderRouter(
+      // The app's stack keeps the list mounted below the details, as it is on a phone.
+      { _layout: StackLayout, 'owner/drivers': Drivers, 'owner/driver-details': DriverDetail },
+      { initialUrl: '/owner/drivers' },
+    );
+    fireEvent.press(await screen.findByTestId('driver-5'));
+    fireEvent.press(await screen.findByText('Remove Driver'));
+    await act(async () => {
+      alerts.mock.calls[0][2][1].onPress();
+    });
+    return calls;
+  }
+
+  it('sends the removal and goes back to the list, which no longer shows the driver', async () => {
+    const calls = await removeFromList({ error: false, message: 'Driver removed successfully' });
+    await waitFor(() => expect(screen).toHavePathname('/owner/drivers'));
+    await waitFor(() => expect(screen.queryByTestId('driver-5')).toBeNull());
+    expect(screen.getByTestId('driver-6')).toBeTruthy();
+    const removal = calls.filter((c) => c.url.pathname.endsWith('/remove-driver'));
+    expect(removal.map((c) => JSON.parse(String(c.init?.body)))).toEqual([
+      { token: 'tok', driver_id: 5 },
+    ]);
+    // The list drops the row itself; it is not loaded again.
+    expect(calls.filter((c) => c.url.pathname.endsWith('/fetch-drivers'))).toHaveLength(1);
+  });
+
+  it.each<[string, Reply | FakeRoute, string]>([
+    ['a refusal', { error: true, message: 'Driver not found' }, 'Driver not found'],
+    ['a refusal without a message', { error: true }, "Couldn't remove this driver."],
+    ['a reply that is not a plain success', { message: 'ok' }, 'ok'],
+    [
+      'an unreachable server',
+      () => new TypeError('Network request failed'),
+      "Couldn't remove this driver. Please try again.",
+    ],
+    [
+      'a server error',
+      () => ({ status: 500, text: 'oops' }),
+      "Couldn't remove this driver. Please try again.",
+    ],
+  ])('stays on the details after %s', async (_name, removal, message) => {
+    await removeFromList(removal);
+    await waitFor(() => expect(alerts.mock.lastCall?.[0]).toBe(message));
+    expect(screen).toHavePathname('/owner/driver-details');
+    expect(screen.getByText('Remove Driver')).toBeTruthy();
   });
 });
 

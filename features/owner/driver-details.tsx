@@ -17,6 +17,7 @@ import {
   type DriverDocument,
   type DriverRecord,
   fetchDriverDetailApi,
+  removeDriverApi,
 } from '@/api/drivers';
 import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/footer';
@@ -30,13 +31,16 @@ import {
   SectionHeader,
 } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { sendAction } from '@/features/account/send-action';
 import { showConfirm } from '@/lib/alert';
 import { parseStoredDay, toDisplayDateString } from '@/lib/dates';
-import { isNoDate, proofTitleKey } from '@/lib/driver-proofs';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { useOpenRef } from '@/lib/use-open';
 
 import { AssignVehiclesModal } from './assign-vehicles';
+import { isNoDate, proofTitleKey } from './driver-proofs';
+import { announceDriverRemoved } from './driver-removal';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -100,14 +104,19 @@ function dial(driver: DriverRecord): void {
   });
 }
 
-function confirmRemove(driver: DriverRecord): void {
+function confirmRemove(driver: DriverRecord, remove: () => void): void {
   showConfirm({
     title: 'Remove Driver',
     message: `Are you sure you want to remove ${driver.name || 'this driver'}? This cannot be undone.`,
     confirmText: 'Remove',
-    // There is no removal on the server yet: both buttons only close the dialog.
-    onConfirm: () => undefined,
+    onConfirm: remove,
   });
+}
+
+/** Back to the drivers list the details were opened from, or a fresh one when there is none. */
+function leaveForDriversList(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/owner/drivers');
 }
 
 function waitForever(): Promise<never> {
@@ -167,7 +176,24 @@ export default function DriverDetail() {
     : (params.driver_id ?? '');
   const load = useLoad<Details>(() => loadDetails(driverId), EMPTY);
   const [sheetShown, setSheetShown] = useState(false);
+  const [removing, setRemoving] = useState(false);
+  const open = useOpenRef();
   const { driver, documents, vehicles } = load.data;
+
+  const removeDriver = (id: DriverRecord['id']) =>
+    void sendAction({
+      send: async () => removeDriverApi(await getItem('token'), id),
+      succeeded: errorFalse,
+      onSuccess: () => {
+        announceDriverRemoved(String(id));
+        if (open.current) leaveForDriversList();
+      },
+      refusalText: "Couldn't remove this driver.",
+      failureText: "Couldn't remove this driver. Please try again.",
+      setBusy: (busy) => {
+        if (open.current) setRemoving(busy);
+      },
+    });
 
   let body;
   if (load.loading) {
@@ -312,8 +338,15 @@ export default function DriverDetail() {
             <Text style={styles.editText}>Edit Info</Text>
           </Pressable>
         </View>
-        <Text style={styles.remove} role="button" onPress={() => confirmRemove(driver)}>
-          Remove Driver
+        <Text
+          style={[styles.remove, removing && styles.removing]}
+          role="button"
+          aria-disabled={removing}
+          onPress={
+            removing ? undefined : () => confirmRemove(driver, () => removeDriver(driver.id))
+          }
+        >
+          {removing ? 'Please wait...' : 'Remove Driver'}
         </Text>
       </ScrollView>
     );
@@ -412,4 +445,5 @@ const styles = StyleSheet.create({
   edit: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.line },
   editText: { color: colors.textBrand, fontWeight: 'bold' },
   remove: { color: colors.danger, textAlign: 'center', fontWeight: '600', padding: 12 },
+  removing: { opacity: 0.6 },
 });

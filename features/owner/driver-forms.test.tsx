@@ -16,7 +16,7 @@ import {
 
 import AddDriver from './add-driver';
 import EditDriverScreen from './edit-driver';
-import { installRecordingFormData, partsOf } from './vehicle-form/recording-form-data';
+import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 
 jest.mock('@/lib/file-pick', () => ({
   pickFile: jest.fn(),

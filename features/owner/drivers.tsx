@@ -5,15 +5,17 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
 import type { ComplianceRecord } from '@/api/owner';
-import { failureText, listOf } from '@/api/reply';
+import { failureText, listOf, sameId } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
-import { proofTitleKey } from '@/lib/driver-proofs';
+import { proofTitleKey } from './driver-proofs';
 import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+
+import { useDriverRemoved } from './driver-removal';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Urgency = 'urgent' | 'soon';
@@ -162,6 +164,9 @@ function DriverCard({ driver }: { driver: DriverSummary }) {
 
 export default function Drivers() {
   const load = useLoad<DriverSummary[]>(loadDrivers, []);
+  useDriverRemoved((driverId) =>
+    load.setData(load.data.filter((driver) => !sameId(driver.id, driverId))),
+  );
   const drivers = load.error ? [] : load.data;
 
   let body;

@@ -16,7 +16,7 @@ import {
 } from '@/test-utils';
 
 import UpdateVehicleDetail, { updateOutcome } from './vehicle-detail';
-import { installRecordingFormData, partsOf } from './vehicle-form/recording-form-data';
+import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 
 jest.mock('@/lib/file-pick', () => ({
   pickFile: jest.fn(),

@@ -8,7 +8,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { MAX_FILE_BYTES } from './forms';
 import { Refusal } from './reply';
-import { routeModules } from './routes';
+import { registerRoutes } from './routes';
 import { uploadsDir } from './uploads';
 import { registerWebApp } from './web';
 
@@ -93,12 +93,7 @@ export async function buildApp(
     });
   });
 
-  await app.register(
-    async (api) => {
-      for (const module of routeModules) module.register(api, ctx);
-    },
-    { prefix: '/api' },
-  );
+  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/api' });
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,

@@ -281,3 +281,23 @@ export function assignVehicles(ctx: AppContext, driver: DriverRow, vehicleIds: n
     for (const id of wanted) add.run(driver.id, id, stamp);
   })();
 }
+
+/**
+ * Removes one of the owner's drivers with its proofs (rows and stored files) and assignments.
+ * The driver's user account stays: it only loses its link to this owner.
+ */
+export function removeDriver(ctx: AppContext, driver: DriverRow): void {
+  const files = ctx.db
+    .prepare('SELECT file_name FROM driver_documents WHERE driver_id = ?')
+    .all(driver.id) as { file_name: string | null }[];
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM driver_vehicles WHERE driver_id = ?').run(driver.id);
+    ctx.db.prepare('DELETE FROM driver_documents WHERE driver_id = ?').run(driver.id);
+    ctx.db.prepare('DELETE FROM drivers WHERE id = ?').run(driver.id);
+  })();
+  // Files go only once the rows are gone, so a failed delete never leaves rows without files.
+  removeUploads(
+    ctx.dataDir,
+    files.map((row) => row.file_name),
+  );
+}

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { formTokenRead } from './caller';
 import { refuse } from './reply';
 
 /** The largest file a form may carry. */
@@ -55,7 +56,10 @@ export async function readForm(request: FastifyRequest): Promise<ParsedForm> {
           data,
         });
       } else {
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        // The token comes first: the caller is checked before any file is read.
+        if (part.fieldname === 'token' && fields.token === undefined) formTokenRead(request, value);
+        fields[part.fieldname] = value;
       }
     }
   } catch (error) {
@@ -66,5 +70,6 @@ export async function readForm(request: FastifyRequest): Promise<ParsedForm> {
     }
     throw error;
   }
+  formTokenRead(request, fields.token);
   return { fields, files };
 }

@@ -14,7 +14,7 @@ import {
 
 import { parseFormDate, toApiDateString, toDisplayDateString } from '@/lib/dates';
 import { DateInput } from '@/lib/date-input';
-import { DRIVER_PROOF_KINDS, type DriverProofKind, type DriverProofKey } from '@/lib/driver-proofs';
+import { DRIVER_PROOF_KINDS, type DriverProofKind, type DriverProofKey } from '../driver-proofs';
 
 import type { DriverValues, ExistingFiles, ProofFiles } from './form';
 import { digitsOnly } from './form';

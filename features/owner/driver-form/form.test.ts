@@ -1,6 +1,6 @@
 import type { TextFirstReply } from '@/api/client';
 
-import { installRecordingFormData, partsOf } from '../vehicle-form/recording-form-data';
+import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 import {
   buildDriverForm,
   type DriverValues,

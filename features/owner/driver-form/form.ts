@@ -8,7 +8,7 @@ import {
   isDriverFlagOn,
   isNoDate,
   proofTitleKey,
-} from '@/lib/driver-proofs';
+} from '../driver-proofs';
 import { appendFilePart } from '@/lib/file-part';
 import type { PickedFile } from '@/lib/files';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { sendDriverForm } from '@/api/drivers';
 import { failureText } from '@/api/reply';
 import { showAlert } from '@/lib/alert';
-import type { DriverProofKey } from '@/lib/driver-proofs';
+import type { DriverProofKey } from '../driver-proofs';
 import { pickFile } from '@/lib/file-pick';
 import { getItem, readStoredUser } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';

@@ -1,6 +1,6 @@
 import type { PickedFile } from '@/lib/files';
 
-import { installRecordingFormData, partsOf } from './recording-form-data';
+import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 import { buildAddEntries, buildVehicleForm, type ComplianceEntry, mergeEntries } from './entries';
 
 const NOW = new Date(2026, 11, 28, 15, 45);

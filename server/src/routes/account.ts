@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createSession, endSessionsOf, requireUser } from '../auth';
+import { createSession, endSessionsOf } from '../auth';
 import { endReset, issueCode, requireReset, startReset, useCode } from '../codes';
+import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { requestFields } from '../forms';
@@ -157,7 +158,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   api.post('/update-user-role', async (request) => {
     const fields = requestFields(request);
     const token = text(fields.token);
-    const user = requireUser(db, token);
+    const user = callerOf(request);
     if (text(fields.userid) !== String(user.id))
       refuse('You can only change the role of your own account.');
     const role = text(fields.usertype).trim().toLowerCase();

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
+import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { daysRemaining } from '../expiry';
 import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import { registrationKey } from '../vehicles';
-
-const ADVISOR = ['advisor'] as const;
 
 /** Documents due within this many days (and every overdue one) count as upcoming renewals. */
 const RENEWAL_WINDOW_DAYS = 30;
@@ -104,7 +102,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   api.get('/advisor-dashboard-api', async (request) => {
-    const user = requireUser(db, requestFields(request).token, ADVISOR);
+    const user = callerOf(request);
     const records = advisorRecords(db, user.id, ctx.now()).filter(
       (r) => r.days_remaining !== undefined && r.days_remaining <= RENEWAL_WINDOW_DAYS,
     );
@@ -120,7 +118,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/advisor-compliances', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token, ADVISOR);
+    const user = callerOf(request);
     const status =
       typeof fields.status === 'string' && fields.status !== '' ? fields.status : 'All';
     const keeps = STATUS_TESTS[status];
@@ -135,7 +133,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/advisor-vehicles', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token, ADVISOR);
+    const user = callerOf(request);
     const { offset, count } = pageRange(fields);
     const typeText = typeof fields.vehicle_master_id === 'string' ? fields.vehicle_master_id : '';
     const typeId = typeText.trim() === '' ? 0 : wholeNumber(typeText);
@@ -175,7 +173,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   // "/profile" shows this screen to users without a role too: anyone signed in reads their own record.
   api.get('/advisor-profile', async (request) => {
-    const user = requireUser(db, requestFields(request).token);
+    const user = callerOf(request);
     const clients = db
       .prepare('SELECT COUNT(*) AS n FROM customers WHERE advisor_id = ?')
       .get(user.id) as { n: number };

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireCustomerAccess } from '../access';
-import { requireUser } from '../auth';
 import { complianceRecordsOfCustomer } from '../compliance-records';
+import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import {
   customerPage,
@@ -20,14 +20,12 @@ import {
   storeVehicle,
 } from '../vehicles';
 
-const ADVISOR = ['advisor'] as const;
-
 export function register(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   api.get('/fetch-advisor-clients', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token, ADVISOR);
+    const user = callerOf(request);
     const keyword = typeof fields.keyword === 'string' ? fields.keyword : '';
     const now = ctx.now();
     const clients = customerPage(db, user.id, keyword, pageNumber(fields.page)).map((row) =>
@@ -38,7 +36,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/fetch-advisor-client-details', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token, ADVISOR);
+    const user = callerOf(request);
     const customer = requireCustomerAccess(db, user, fields.client_id);
     const vehicles = db
       .prepare(
@@ -57,7 +55,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/add-advisor-client', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token, ADVISOR);
+    const user = callerOf(request);
     const input = readCustomerForm(fields);
     const stamp = ctx.now().toISOString();
     const result = db
@@ -84,7 +82,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/update-advisor-client-detail', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token, ADVISOR);
+    const user = callerOf(request);
     const customer = requireCustomerAccess(db, user, fields.customer_id);
     const input = readCustomerForm(fields);
     db.prepare(
@@ -108,7 +106,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/save-customer-vehicle', async (request) => {
     const form = await readForm(request);
-    const user = requireUser(db, form.fields.token, ADVISOR);
+    const user = callerOf(request);
     const customer = requireCustomerAccess(db, user, form.fields.customer_id);
     const master = findVehicleMaster(db, form.fields.vehicle_master_id);
     if (!master) refuse('Vehicle type not found');

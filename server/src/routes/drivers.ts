@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { readId, requireDriverAccess } from '../access';
-import { requireUser } from '../auth';
+import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import {
   assignedVehicles,
   assignVehicles,
   readDriverForm,
+  removeDriver,
   storeDriver,
   wireStamp,
 } from '../drivers';
@@ -15,6 +16,8 @@ import { daysRemaining } from '../expiry';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import { FILES_PATH, originOf } from '../vehicles';
+
+const OWNER = ['owner'] as const;
 
 type ProofRow = {
   id: number;
@@ -94,13 +97,13 @@ function driversOf(db: DB, ownerId: number, now: Date) {
 
 export function register(api: FastifyInstance, ctx: AppContext): void {
   api.post('/fetch-drivers', async (request) => {
-    const user = requireUser(ctx.db, requestFields(request).token);
+    const user = callerOf(request);
     return ok('Drivers fetched successfully', { drivers: driversOf(ctx.db, user.id, ctx.now()) });
   });
 
   api.post('/fetch-driver-details', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(ctx.db, fields.token);
+    const user = callerOf(request);
     const driver = requireDriverAccess(ctx.db, user, fields.driver_id);
     const documentUrl = `${originOf(request)}${FILES_PATH}`;
     const documents = ctx.db
@@ -144,7 +147,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/assign-driver-vehicles', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(ctx.db, fields.token);
+    const user = callerOf(request);
     const driver = requireDriverAccess(ctx.db, user, fields.driver_id);
     if (!Array.isArray(fields.vehicles)) refuse('Please send the vehicles to assign as a list.');
     const ids = fields.vehicles.map(readId);
@@ -153,9 +156,17 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     return ok('Vehicles assigned successfully');
   });
 
+  api.post('/remove-driver', async (request) => {
+    const fields = requestFields(request);
+    const user = requireUser(ctx.db, fields.token, OWNER);
+    const driver = requireDriverAccess(ctx.db, user, fields.driver_id);
+    removeDriver(ctx, driver);
+    return ok('Driver removed successfully');
+  });
+
   api.post('/save-driver-details', async (request) => {
     const form = await readForm(request);
-    const user = requireUser(ctx.db, form.fields.token);
+    const user = callerOf(request);
     const input = readDriverForm(form);
     const driverId = await storeDriver(ctx, input, { ownerId: user.id });
     return ok('Driver saved successfully', { driver_id: driverId });
@@ -163,7 +174,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/update_driver_details', async (request) => {
     const form = await readForm(request);
-    const user = requireUser(ctx.db, form.fields.token);
+    const user = callerOf(request);
     const driver = requireDriverAccess(ctx.db, user, form.fields.driver_id);
     await storeDriver(ctx, readDriverForm(form), { driver });
     return ok('Driver updated successfully');

@@ -7,6 +7,7 @@ import * as customers from './customers';
 import * as driver from './driver';
 import * as drivers from './drivers';
 import * as owner from './owner';
+import { guardRoutes } from './guard';
 import * as session from './session';
 import * as vehicles from './vehicles';
 
@@ -23,3 +24,9 @@ export const routeModules: RouteModule[] = [
   customers,
   advisorHome,
 ];
+
+/** Mounts every endpoint, each through the role table. */
+export function registerRoutes(api: FastifyInstance, ctx: AppContext): void {
+  guardRoutes(api, ctx.db);
+  for (const module of routeModules) module.register(api, ctx);
+}

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
 import { complianceRecordsOf } from '../compliance-records';
+import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import { requestFields } from '../forms';
 import { ok } from '../reply';
 
 function count(ctx: AppContext, sql: string, ownerId: number): number {
@@ -12,7 +11,7 @@ function count(ctx: AppContext, sql: string, ownerId: number): number {
 
 export function register(api: FastifyInstance, ctx: AppContext): void {
   api.get('/fetch-owner-documents', async (request) => {
-    const user = requireUser(ctx.db, requestFields(request).token);
+    const user = callerOf(request);
     return ok('Documents fetched successfully', {
       records: complianceRecordsOf(ctx.db, user.id, ctx.now()),
     });
@@ -20,14 +19,14 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   // The app sends a fixed client_id; whose rows come back is decided by the token alone.
   api.get('/fetch-client-vehicle-compliances', async (request) => {
-    const user = requireUser(ctx.db, requestFields(request).token);
+    const user = callerOf(request);
     return ok('Compliances fetched successfully', {
       records: complianceRecordsOf(ctx.db, user.id, ctx.now()),
     });
   });
 
   api.post('/owner-profile', async (request) => {
-    const user = requireUser(ctx.db, requestFields(request).token);
+    const user = callerOf(request);
     return ok('Profile fetched successfully', {
       owner_data: [
         {

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
+import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import { requestFields } from '../forms';
 import { ok } from '../reply';
 
-export function register(api: FastifyInstance, ctx: AppContext): void {
+export function register(api: FastifyInstance, _ctx: AppContext): void {
   api.get('/validate-token', async (request) => {
-    const user = requireUser(ctx.db, requestFields(request).token);
+    const user = callerOf(request);
     return ok('Token is valid', { username: user.name, usertype: user.usertype });
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireVehicleAccess, requireVehicleReadAccess } from '../access';
-import { requireUser } from '../auth';
+import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
@@ -40,7 +40,6 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   api.get('/fetch-vehicle-master-list', async (request) => {
-    requireUser(db, requestFields(request).token);
     const list = db
       .prepare(
         'SELECT id, vehicle_master_title, icon, description, status FROM vehicle_masters ORDER BY sort_order, id',
@@ -54,7 +53,6 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/fetch-vehicle-categories', async (request) => {
     const fields = requestFields(request);
-    requireUser(db, fields.token);
     const master = requireMaster(ctx, fields.vehicle_master_id);
     const compliances = categoriesOf(db, master.id).map(({ id, title }) => ({ id, title }));
     return ok('Vehicle categories', { compliances });
@@ -62,7 +60,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/fetch-vehicle-compliances', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token);
+    const user = callerOf(request);
     if (fields.vehicle_id !== undefined && fields.vehicle_id !== '') {
       requireVehicleAccess(db, user, fields.vehicle_id);
     }
@@ -78,7 +76,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/fetch-vehicle-details', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(db, fields.token);
+    const user = callerOf(request);
     const vehicle = requireVehicleReadAccess(db, user, fields.vehicle_id);
     const master = db
       .prepare('SELECT vehicle_master_title, icon FROM vehicle_masters WHERE id = ?')
@@ -116,7 +114,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/save-vehicle', async (request) => {
     const form = await readForm(request);
-    const user = requireUser(db, form.fields.token);
+    const user = callerOf(request);
     const master = requireMaster(ctx, form.fields.vehicle_master_id);
     const input = readVehicleForm(db, form, master.id, 'Please fill all fields');
     refuseDuplicateRegistration(db, user.id, input.registration_number);
@@ -126,7 +124,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/save-two-wheeler-record', async (request) => {
     const form = await readForm(request);
-    const user = requireUser(db, form.fields.token);
+    const user = callerOf(request);
     const input = readTwoWheelerForm(db, form);
     refuseDuplicateRegistration(db, user.id, input.registration_number);
     const vehicleId = storeVehicle(ctx, input, { ownerId: user.id });
@@ -135,7 +133,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/update-vehicle-details', async (request) => {
     const form = await readForm(request);
-    const user = requireUser(db, form.fields.token);
+    const user = callerOf(request);
     const vehicle = requireVehicleAccess(db, user, form.fields.vehicle_id);
     const sentType = form.fields.vehicle_master_id;
     if (sentType !== undefined && sentType.trim() !== String(vehicle.vehicle_master_id)) {
@@ -153,7 +151,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   });
 
   api.get('/fetch-owner-vehicles', async (request) => {
-    const user = requireUser(db, requestFields(request).token);
+    const user = callerOf(request);
     const rows = db
       .prepare(
         `SELECT v.id, v.registration_number, v.vehicle_model, v.owner_name, v.vehicle_master_id,

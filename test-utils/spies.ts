@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, TextInput } from 'react-native';
 
-import type { FetchCall } from '@/test-utils';
-
 /** The texts of the alerts shown so far; the alerts of these screens carry no title of their own. */
 export function alertTexts(): string[] {
   return (Alert.alert as jest.Mock).mock.calls.map((call: unknown[]) => String(call[0]));
@@ -18,15 +16,6 @@ export function lastFocused(): string | undefined {
 export function resetSpies(): void {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   (TextInput.prototype as unknown as { focus: jest.Mock }).focus.mockClear();
-}
-
-/** The JSON body of a request as sent, with its keys in order. */
-export function bodyOf(call: FetchCall): Record<string, unknown> {
-  return JSON.parse(String(call.init?.body)) as Record<string, unknown>;
-}
-
-export function endpointOf(call: FetchCall): string {
-  return call.url.pathname.replace(/^.*\/api\//, '');
 }
 
 /** The writes to the store from now on, as [key, value] in the order they were made. */

@@ -1,6 +1,6 @@
 import { type Reply, replyMessage } from '@/api/reply';
 
-import { showAlert } from './alert';
+import { showAlert } from '@/lib/alert';
 
 export type ActionOptions<R extends Reply> = {
   /** Sends the one request of the action. */

@@ -1,30 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import {
-  type FakeResponse,
-  mockServer,
-  namedScreen,
-  renderRouter,
-  screen,
-  seedStore,
-  storedKeys,
-} from '@/test-utils';
+import { classifyExpiry, expiryLabel } from '@/lib/expiry';
+import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
+import { complianceRecord as record } from '@/test-utils/advisor';
 
-import AlertsScreen from './alerts';
-import AdvisorDashboardScreen from './dashboard';
-import ProfileScreen from './profile';
+import AlertsScreen, { ADVISOR_ALERTS_PROFILE } from './alerts';
 
 const VALID = { error: false, username: 'Nera', usertype: 'advisor' };
-
-const record = (id: number, days: number) => ({
-  id,
-  vehicle_id: 100 + id,
-  compliance_title: 'Insurance',
-  days_remaining: days,
-  expiry_date: '2027-01-05',
-  registration_number: `KA${id}`,
-  owner_name: ' Asha ',
-});
 
 beforeEach(() =>
   seedStore({ token: 'tok', user: { usertype: 'advisor' }, usertype: 'advisor', userid: '3' }),
@@ -163,91 +145,19 @@ describe('advisor alerts paging', () => {
   });
 });
 
-describe('advisor dashboard', () => {
-  it('lists active customers only and shows the banner above the empty texts', async () => {
-    let reply: FakeResponse = {
-      body: {
-        error: false,
-        records: [record(1, 5), record(2, -2)],
-        customers: [
-          { id: 1, name: 'Asha Rao', status: 'active', vehicle_count: '3' },
-          { id: 2, name: 'Bela', status: 'Active', vehicle_count: 1 },
-        ],
-      },
-    };
-    mockServer({ 'validate-token': VALID, 'advisor-dashboard-api': () => reply });
-    renderRouter(
-      { 'advisor/dashboard': AdvisorDashboardScreen },
-      { initialUrl: '/advisor/dashboard' },
-    );
-    expect(await screen.findByText('3 Vehicles Managed')).toBeTruthy();
-    expect(screen.queryByText('Bela')).toBeNull();
-    expect(screen.getAllByTestId('renewal-card')).toHaveLength(2);
-    expect(screen.getByText('Expired 2 days ago')).toBeTruthy();
-
-    reply = { body: { error: true, message: 'Session over' } };
-    await act(() => screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh());
-    expect(await screen.findByText('Session over')).toBeTruthy();
-    expect(screen.getByText('Asha Rao')).toBeTruthy();
-    expect(screen.getAllByTestId('renewal-card')).toHaveLength(2);
-  });
-});
-
-describe('advisor dashboard after a failed first load', () => {
-  it('shows the banner, both empty texts and quick actions that lead on', async () => {
-    mockServer({ 'validate-token': VALID, 'advisor-dashboard-api': () => ({ text: '<html>' }) });
-    renderRouter(
-      {
-        'advisor/dashboard': AdvisorDashboardScreen,
-        'advisor/customers': namedScreen('customer list'),
-      },
-      { initialUrl: '/advisor/dashboard' },
-    );
-    expect(
-      await screen.findByText('Something went wrong while loading your dashboard.'),
-    ).toBeTruthy();
-    expect(screen.getByText('No upcoming renewals right now.')).toBeTruthy();
-    expect(screen.getByText('No customers yet.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Vehicle Search'));
-    expect(await screen.findByText('customer list')).toBeTruthy();
-  });
-});
-
-describe('advisor profile', () => {
-  it('signs out by removing the five session keys', async () => {
-    await seedStore({
-      token: 'tok',
-      user: { usertype: 'advisor' },
-      usertype: 'advisor',
-      username: 'nera',
-      userid: '3',
-      name: 'kept',
-    });
-    mockServer({
-      'validate-token': VALID,
-      'advisor-profile': {
-        error: false,
-        profile: [
-          {
-            name: '  Nera  ',
-            country_code: '+91',
-            mobile_number: '9876543210',
-            usertype: '',
-            client_count: 2,
-            vehicle_count: 5,
-          },
-        ],
-      },
-    });
-    renderRouter(
-      { 'advisor/profile': ProfileScreen, login: namedScreen('sign-in screen') },
-      { initialUrl: '/advisor/profile' },
-    );
-    expect(await screen.findByText('Nera')).toBeTruthy();
-    expect(screen.getByText('+91 9876543210')).toBeTruthy();
-    expect(screen.getByText('Advisor')).toBeTruthy();
-    fireEvent.press(screen.getByText('Logout'));
-    expect(await screen.findByText('sign-in screen')).toBeTruthy();
-    expect(await storedKeys()).toEqual(['name']);
+describe('alert badges', () => {
+  it.each([
+    [-1, 'Expired', '#E53935'],
+    [0, 'Expires in 0 Days', '#F5A623'],
+    [1, 'Expires in 1 Day', '#F5A623'],
+    [7, 'Expires in 7 Days', '#F5A623'],
+    [8, 'Expires in 8 Days', '#7C8492'],
+    [30, 'Expires in 30 Days', '#7C8492'],
+    [31, 'Active', '#2E7D32'],
+    [undefined, 'Active', '#2E7D32'],
+    ['soon', 'Active', '#2E7D32'],
+  ])('%p days: %s', (days, label, colour) => {
+    const band = classifyExpiry(days, ADVISOR_ALERTS_PROFILE.badge);
+    expect(band && [expiryLabel(band, days), band.accent]).toEqual([label, colour]);
   });
 });

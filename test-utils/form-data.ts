@@ -1,5 +1,5 @@
 /**
- * Tests: a FormData that keeps every part as appended, in order, so phone file parts
+ * A FormData that keeps every part as appended, in order, so phone file parts
  * ({ uri, name, type }) can be read back as sent.
  */
 export class RecordingFormData {
