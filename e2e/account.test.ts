@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { DEFAULT_ACCOUNT_LIMITS } from '../server/src/config';
 import { readOutbox } from '../server/src/sms';
 import { createUser, findUserByMobile } from '../server/src/users';
 import { launchBrowser, openPage, pathOf, readStorage, type Stack, startStack } from './harness';
@@ -11,9 +12,12 @@ describe('account access in the browser', () => {
   let stack: Stack;
   let browser: Browser;
   let mobileCounter = 0;
+  // The server texts one number a code at most every 30 seconds; journeys that ask again move
+  // its clock on rather than wait.
+  let clockOffset = 0;
 
   before(async () => {
-    stack = await startStack();
+    stack = await startStack({ now: () => new Date(Date.now() + clockOffset) });
     browser = await launchBrowser();
   });
   after(async () => {
@@ -136,6 +140,7 @@ describe('account access in the browser', () => {
   it('signs in by a one-time code typed digit by digit, and by a pasted one', async () => {
     const mobile = await ownerWithPassword('unused');
     for (const entry of ['typed', 'pasted'] as const) {
+      clockOffset += DEFAULT_ACCOUNT_LIMITS.codeResendWaitMs;
       const { context, page } = await openPage(browser, `${stack.url}/login`);
       await page.getByText('OTP', { exact: true }).filter({ visible: true }).click();
       await shown(page, 'mobile-number').fill(mobile);
@@ -206,6 +211,40 @@ describe('account access in the browser', () => {
     await signInWithPassword(page, mobile, 'new secret');
     await page.waitForURL('**/owner/dashboard');
     assert.equal(pathOf(page), '/owner/dashboard');
+    await context.close();
+  });
+
+  it('a second code asked for within 30 seconds shows when to try again and texts nothing', async () => {
+    const mobile = await ownerWithPassword('unused password');
+    const { context, page } = await openPage(browser, `${stack.url}/login`);
+    await page.getByText('OTP', { exact: true }).filter({ visible: true }).click();
+    await shown(page, 'mobile-number').fill(mobile);
+    await page.getByText('Send OTP').filter({ visible: true }).click();
+    await page.getByText('Verify OTP').filter({ visible: true }).waitFor();
+    await waitForCode(mobile, 0);
+    await shown(page, 'code-step-back').click();
+    await page.getByText('Send OTP').filter({ visible: true }).click();
+    assert.match(
+      await dismissAlert(page),
+      /^A new OTP can be sent 30 seconds after the last one\. Please try again in \d+ seconds?\.$/,
+    );
+    assert.equal(sentTo(mobile), 1);
+    assert.ok(await page.getByText('Send OTP').filter({ visible: true }).isVisible());
+    await context.close();
+  });
+
+  it('a new password shorter than 8 characters shows why and creates no account', async () => {
+    const mobile = newMobile();
+    const { context, page } = await openPage(browser, `${stack.url}/create-account`);
+    await shown(page, 'full-name').fill('Tovin Marle');
+    await shown(page, 'mobile-number').fill(mobile);
+    await shown(page, 'password').fill('seven c');
+    await shown(page, 'confirm-password').fill('seven c');
+    await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
+    assert.equal(await dismissAlert(page), 'Password must be at least 8 characters long');
+    assert.equal(pathOf(page), '/create-account');
+    assert.equal(findUserByMobile(stack.ctx.db, mobile), null);
+    assert.deepEqual(await readStorage(page), {});
     await context.close();
   });
 

@@ -145,4 +145,47 @@ describe("advisor's customers in the browser", () => {
 
     await context.close();
   });
+
+  it('a failed save scrolls its banner into view on both customer forms', async () => {
+    const { stack, browser } = suite;
+    const advisor = await sessionFor(stack.ctx, { usertype: 'advisor' });
+    const stamp = new Date().toISOString();
+    const customerId = stack.ctx.db
+      .prepare(
+        `INSERT INTO customers (advisor_id, name, mobile_number, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(advisor.user.id, 'Lio Brandt', '9123456780', stamp, stamp).lastInsertRowid;
+    const cases: [string, string, string][] = [
+      ['/advisor/add-customer', 'Save Customer', 'Full name is required.'],
+      [
+        `/advisor/edit-customer?customerId=${customerId}`,
+        'Update Customer',
+        'Please select a profession.',
+      ],
+    ];
+    for (const [address, button, message] of cases) {
+      // A short phone screen, so that the button lies below the top of the form.
+      const { context, page } = await openPage(browser, `${stack.url}${address}`, advisor.storage, {
+        viewport: { width: 360, height: 600 },
+      });
+      const save = page.getByText(button, { exact: true });
+      await save.scrollIntoViewIfNeeded();
+      await save.click();
+      const banner = page.getByText(message, { exact: true });
+      await banner.waitFor();
+      await page.waitForTimeout(600);
+      const inView = await banner.evaluate((element) => {
+        let box: Element | null = element.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) {
+          box = box.parentElement;
+        }
+        const shown = box?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+        const own = element.getBoundingClientRect();
+        return own.top >= shown.top - 1 && own.bottom <= shown.bottom + 1;
+      });
+      assert.ok(inView, `${address}: the banner is in view`);
+      await context.close();
+    }
+  });
 });

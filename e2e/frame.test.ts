@@ -69,6 +69,35 @@ describe('app frame in the browser', () => {
     await context.close();
   });
 
+  it('every text names a family that every browser has, icon glyphs aside', async () => {
+    const { stack, browser } = suite;
+    const newUser = await sessionFor(stack.ctx, { usertype: '' });
+    for (const address of ['/explore', '/user-role', '/login', '/splash', '/modal']) {
+      const { context, page } = await openPage(browser, `${stack.url}${address}`, newUser.storage);
+      await page.waitForLoadState('networkidle');
+      const unsafe = await page.evaluate(() => {
+        // The "ui-" families exist only on some systems; the rest are always there.
+        const generic = ['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui'];
+        const found = new Set<string>();
+        for (const element of Array.from(document.querySelectorAll('body *'))) {
+          const own = Array.from(element.childNodes)
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .map((node) => node.textContent ?? '')
+            .join('')
+            .trim();
+          // Icon fonts draw private-use characters; a text fallback would not help them.
+          if (own === '' || /^[\uE000-\uF8FF\s]+$/.test(own)) continue;
+          const family = getComputedStyle(element).fontFamily;
+          const names = family.split(',').map((name) => name.trim().replace(/^"|"$/g, ''));
+          if (!names.some((name) => generic.includes(name))) found.add(`${family}: ${own}`);
+        }
+        return [...found];
+      });
+      assert.deepEqual(unsafe, [], address);
+      await context.close();
+    }
+  });
+
   it('an address without a screen offers a way back', async () => {
     const { stack, browser } = suite;
     const { context, page } = await openPage(browser, `${stack.url}/no/such/address`);

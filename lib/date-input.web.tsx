@@ -1,15 +1,15 @@
 import Ionicons from '@/components/ionicons';
-import type { ChangeEvent, MouseEvent } from 'react';
+import { type ChangeEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { DateInputProps } from './date-input';
-import { parseFormDate, toApiDateString, toFieldDateString } from './dates';
+import { toApiDateString, toFieldDateString, wholeInputDay } from './dates';
 
 export type { DateInputProps };
 
 /**
  * Browsers get a real date input laid invisibly over the same box, so the box shows the form's
- * own date wording while the browser's picker does the choosing.
+ * own date wording while the browser's picker or keyboard does the choosing.
  */
 export function DateInput({
   value,
@@ -21,29 +21,42 @@ export function DateInput({
   text,
   empty,
 }: DateInputProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const wire = empty ? '' : toApiDateString(value);
+  // The input keeps what is being typed into it; only a whole date reaches the form, and once
+  // the focus leaves, the input shows the form's date again.
+  useEffect(() => {
+    const node = input.current;
+    if (node && !focused && node.value !== wire) node.value = wire;
+  }, [wire, focused]);
+
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = event.currentTarget.value;
-    onChange(text ? parseFormDate(text) : undefined);
+    const day = wholeInputDay(event.currentTarget.value);
+    if (day) onChange(day);
   };
   const openPicker = (event: MouseEvent<HTMLInputElement>) => {
-    const input = event.currentTarget as HTMLInputElement & { showPicker?: () => void };
+    const field = event.currentTarget as HTMLInputElement & { showPicker?: () => void };
     try {
-      input.showPicker?.();
+      field.showPicker?.();
     } catch {
       // Some browsers refuse showPicker outside a trusted click; the input still works.
     }
   };
   return (
-    <View style={[fieldStyle, { position: 'relative' }]} testID={testID}>
+    <View style={[fieldStyle, { position: 'relative' }, focused && focusRing]} testID={testID}>
       <Text style={textStyle}>{text ?? toFieldDateString(value)}</Text>
       <Ionicons name="calendar-outline" size={18} color="#6B7280" />
       <input
         type="date"
         aria-label={label}
         data-testid={testID ? `${testID}-input` : undefined}
-        value={empty ? '' : toApiDateString(value)}
+        ref={input}
+        defaultValue={wire}
         onChange={handleChange}
         onClick={openPicker}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={{
           position: 'absolute',
           top: 0,
@@ -60,3 +73,11 @@ export function DateInput({
     </View>
   );
 }
+
+// The input itself is invisible, so the box it covers shows where the keyboard is.
+const focusRing = {
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineColor: '#1D74D6',
+  outlineOffset: 1,
+} as const;

@@ -6,9 +6,17 @@ import {
   toApiDateString,
   toDisplayDateString,
   toFieldDateString,
+  wholeInputDay,
 } from './dates';
 
 const NOW = new Date(2026, 11, 28, 15, 30);
+
+/** Local midnight of a day in any year (the Date constructor maps years below 100 to 19xx). */
+function dayIn(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
 
 describe('toApiDateString', () => {
   it.each([
@@ -16,6 +24,8 @@ describe('toApiDateString', () => {
     [new Date(2027, 2, 5, 23, 59), '2027-03-05'],
     [new Date(2026, 11, 31, 12), '2026-12-31'],
     [new Date(2027, 0, 1, 0, 0), '2027-01-01'],
+    [dayIn(2, 3, 15), '0002-03-15'],
+    [dayIn(202, 3, 15), '0202-03-15'],
   ])('sends the local day of %s as %s', (date, expected) => {
     expect(toApiDateString(date)).toBe(expected);
   });
@@ -86,8 +96,23 @@ describe('toFieldDateString', () => {
   it.each([
     [new Date(2027, 2, 5, 0, 30), '05/03/2027'],
     [new Date(2026, 11, 31, 23, 59), '31/12/2026'],
+    [dayIn(20, 3, 15), '15/03/0020'],
   ])('shows %s as %s', (date, expected) => {
     expect(toFieldDateString(date)).toBe(expected);
+  });
+});
+
+describe('wholeInputDay', () => {
+  it.each([
+    ['2029-03-15', dayIn(2029, 3, 15)],
+    ['1000-01-01', dayIn(1000, 1, 1)],
+    ['0002-03-15', null],
+    ['0202-03-15', null],
+    ['0999-12-31', null],
+    ['', null],
+    ['20290-03-15', null],
+  ])('%p gives %p', (text, expected) => {
+    expect(wholeInputDay(text)).toEqual(expected);
   });
 });
 

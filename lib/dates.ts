@@ -14,6 +14,7 @@ export const MONTH_NAMES = [
 ];
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
+const pad4 = (n: number): string => String(n).padStart(4, '0');
 
 function localDay(year: number, month: number, day: number): Date {
   const date = new Date(2000, 0, 1);
@@ -34,7 +35,17 @@ function splitWireDate(text: unknown): [number, number, number] | null {
 
 /** The local calendar day of `date` as YYYY-MM-DD; the time of day and the zone are not sent. */
 export function toApiDateString(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/**
+ * The day a browser's date input holds once it is whole: YYYY-MM-DD with a year from 1000 on. While
+ * a year is still being typed the input reports 0002, 0020, 0202: those give null, as does "".
+ */
+export function wholeInputDay(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match || Number(match[1]) < 1000) return null;
+  return parseStoredDay(text);
 }
 
 /**
@@ -70,7 +81,7 @@ export function toDisplayDateString(text: string | null | undefined): string {
 
 /** The expiry field's form of a date: "05/03/2026". */
 export function toFieldDateString(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${pad4(date.getFullYear())}`;
 }
 
 /**

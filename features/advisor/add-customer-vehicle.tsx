@@ -21,6 +21,7 @@ import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
 import { getToken } from '@/lib/session';
+import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
 import {
@@ -62,7 +63,9 @@ export default function AddVehicleDetail() {
     vehicle_master_title?: string;
   }>();
   const customerId = param(params.customerId);
-  const masterTitle = param(params.vehicle_master_title);
+  // What the address names is shown only once hydrated: the web pages are built without it.
+  const hydrated = useHydrated();
+  const masterTitle = hydrated ? param(params.vehicle_master_title) : '';
 
   const [types, setTypes] = useState<SheetChoice[]>([]);
   const [masterId, setMasterId] = useState<string | null>(
@@ -197,7 +200,8 @@ export default function AddVehicleDetail() {
     }
   };
 
-  const typeLabel = types.find((choice) => choice.value === masterId)?.label;
+  const shownType = hydrated ? masterId : null;
+  const typeLabel = types.find((choice) => choice.value === shownType)?.label;
   const title = `Add ${typeLabel || masterTitle || 'Vehicle'}`;
 
   return (
@@ -222,7 +226,7 @@ export default function AddVehicleDetail() {
             placeholder="Select Vehicle Master"
             fallbackLabel={masterTitle}
             choices={types}
-            selected={masterId}
+            selected={shownType}
             onSelect={handleType}
             testID="type-field"
           />

@@ -151,6 +151,13 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
   const [loading, setLoading] = useState(mode === 'edit');
   const [loadError, setLoadError] = useState<string | null>(null);
   const open = useRef(true);
+  const scroll = useRef<ScrollView>(null);
+
+  // The banner heads the form: a failed save brings it into view, wherever the button was.
+  const showError = (message: string) => {
+    setError(message);
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
 
   const set = <K extends keyof CustomerValues>(key: K, value: CustomerValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
@@ -209,7 +216,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     if (saving) return;
     const invalid = validate(values);
     if (invalid) {
-      setError(invalid);
+      showError(invalid);
       return;
     }
     setError(null);
@@ -223,13 +230,13 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
       const reply =
         mode === 'edit' ? await updateAdvisorClientDetail(body) : await addAdvisorClient(body);
       if (reply.error) {
-        if (open.current) setError(replyMessage(reply, screen.failure));
+        if (open.current) showError(replyMessage(reply, screen.failure));
       } else {
         if (mode === 'edit') showAlert(replyMessage(reply, 'Customer updated successfully.'));
         router.replace('/advisor/customers');
       }
     } catch {
-      if (open.current) setError('Something went wrong while saving this customer.');
+      if (open.current) showError('Something went wrong while saving this customer.');
     }
     if (open.current) setSaving(false);
   };
@@ -256,7 +263,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     );
   } else {
     body = (
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={styles.bodyContent}>
         {error ? (
           <View style={styles.banner}>
             <Text style={styles.bannerText}>{error}</Text>

@@ -4,6 +4,7 @@ import { Collapsible } from '@/components/starter/collapsible';
 import { ExternalLink } from '@/components/starter/external-link';
 import { IconSymbol } from '@/components/starter/icon-symbol';
 import { ParallaxScrollView } from '@/components/starter/parallax-scroll-view';
+import { fontFamily } from '@/lib/font-family';
 
 const templateImage = require('@/assets/images/template.png');
 
@@ -83,7 +84,7 @@ export default function TabTwoScreen() {
 const styles = StyleSheet.create({
   headerImage: { bottom: -90, left: -35, position: 'absolute' },
   titleContainer: { flexDirection: 'row', gap: 8 },
-  title: { fontSize: 32, fontWeight: 'bold', lineHeight: 32, fontFamily: 'ui-rounded' },
+  title: { fontSize: 32, fontWeight: 'bold', lineHeight: 32, fontFamily: fontFamily('ui-rounded') },
   code: { fontFamily: 'monospace' },
   link: { color: '#0a7ea4', lineHeight: 30, fontSize: 16 },
   templateImage: { width: 100, height: 100, alignSelf: 'center' },

@@ -4,6 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { removeEndedSessions, setSessionPolicy } from './auth';
+import { type AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { MAX_FILE_BYTES } from './forms';
@@ -17,6 +19,8 @@ export type AppOptions = {
   webDir?: string;
   devOrigins?: string[];
   now?: () => Date;
+  /** Sign-in limits and session lifetime; the defaults unless a test or the settings say else. */
+  accountLimits?: AccountLimits;
   logger?: FastifyServerOptions['logger'];
 };
 
@@ -36,7 +40,14 @@ export async function buildApp(
   options: AppOptions,
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const db = openDatabase(options.dataDir);
-  const ctx: AppContext = { db, dataDir: options.dataDir, now: options.now ?? (() => new Date()) };
+  const ctx: AppContext = {
+    db,
+    dataDir: options.dataDir,
+    now: options.now ?? (() => new Date()),
+    accountLimits: options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS,
+  };
+  setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
+  removeEndedSessions(db);
   const logger =
     options.logger === undefined
       ? false

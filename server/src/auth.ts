@@ -1,18 +1,55 @@
+import { DEFAULT_ACCOUNT_LIMITS } from './config';
 import type { DB } from './db';
+import { statement } from './db/statements';
 import { refuse } from './reply';
 import { hashSecret, newToken } from './secrets';
 import { findUserById, type UserRow } from './users';
 
 export const INVALID_TOKEN = 'Invalid or expired token. Please sign in again.';
 
+/** The clock and lifetime the sessions of one database live by. */
+export type SessionPolicy = { now: () => Date; lifetimeMs: number };
+
+const DEFAULT_POLICY: SessionPolicy = {
+  now: () => new Date(),
+  lifetimeMs: DEFAULT_ACCOUNT_LIMITS.sessionLifetimeMs,
+};
+
+// Kept per database rather than passed along, so every caller of `requireUser` gets the server's
+// clock without carrying the context.
+const policies = new WeakMap<DB, SessionPolicy>();
+
+export function setSessionPolicy(db: DB, policy: SessionPolicy): void {
+  policies.set(db, policy);
+}
+
+function policyOf(db: DB): SessionPolicy {
+  return policies.get(db) ?? DEFAULT_POLICY;
+}
+
+/** Sessions started at or before this instant have ended. */
+function oldestLiveStart(policy: SessionPolicy): string {
+  return new Date(policy.now().getTime() - policy.lifetimeMs).toISOString();
+}
+
+/** Removes every ended session. */
+export function removeEndedSessions(db: DB): void {
+  db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(oldestLiveStart(policyOf(db)));
+}
+
 /** Starts a session and returns its token; only the hash is kept. */
 export function createSession(db: DB, userId: number): string {
+  const policy = policyOf(db);
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashSecret(token),
-    userId,
-    new Date().toISOString(),
-  );
+  db.transaction(() => {
+    // Each sign-in sweeps the ended sessions away, so they never pile up.
+    removeEndedSessions(db);
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+      hashSecret(token),
+      userId,
+      policy.now().toISOString(),
+    );
+  })();
   return token;
 }
 
@@ -20,13 +57,19 @@ export function endSessionsOf(db: DB, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
-/** The user of a live session token, or null. */
+/** The user of a live session token, or null; an ended session is removed on sight. */
 export function userForToken(db: DB, token: unknown): UserRow | null {
   if (typeof token !== 'string' || token === '') return null;
-  const row = db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
-    .get(hashSecret(token)) as { user_id: number } | undefined;
-  return row ? findUserById(db, row.user_id) : null;
+  const tokenHash = hashSecret(token);
+  const row = statement(db, 'SELECT user_id, created_at FROM sessions WHERE token_hash = ?').get(
+    tokenHash,
+  ) as { user_id: number; created_at: string } | undefined;
+  if (!row) return null;
+  if (row.created_at <= oldestLiveStart(policyOf(db))) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return null;
+  }
+  return findUserById(db, row.user_id);
 }
 
 /**

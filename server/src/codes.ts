@@ -3,6 +3,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context';
 import { refuse } from './reply';
 import { hashSecret, newToken } from './secrets';
+import { recordFailure, requireCodeIssuable, requireCodesOpen } from './sign-in-limits';
 import { sendSms } from './sms';
 import type { UserRow } from './users';
 
@@ -41,8 +42,12 @@ const MESSAGES: Record<CodePurpose, (code: string) => string> = {
     `${code} is your password reset code. It is valid for 5 minutes. Do not share it.`,
 };
 
-/** Makes a fresh six-digit code for the scope, voids the earlier ones and texts it to the user. */
+/**
+ * Makes a fresh six-digit code for the scope, voids the earlier ones and texts it to the user;
+ * refuses, texting nothing, when the number has had its codes for now.
+ */
 export function issueCode(ctx: AppContext, user: UserRow, scope: CodeScope): void {
+  requireCodeIssuable(ctx, user.id);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
   const expiresAt = new Date(ctx.now().getTime() + CODE_LIFETIME_MS).toISOString();
@@ -52,8 +57,9 @@ export function issueCode(ctx: AppContext, user: UserRow, scope: CodeScope): voi
       .run(scope.userId, scope.purpose);
     ctx.db
       .prepare(
-        `INSERT INTO one_time_codes (user_id, purpose, reset_token_hash, salt, code_hash, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO one_time_codes
+           (user_id, purpose, reset_token_hash, salt, code_hash, expires_at, issued_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         scope.userId,
@@ -62,16 +68,19 @@ export function issueCode(ctx: AppContext, user: UserRow, scope: CodeScope): voi
         salt,
         codeHash(salt, code),
         expiresAt,
+        ctx.now().toISOString(),
       );
   })();
   sendSms(ctx.dataDir, { to: user.mobile_number, text: MESSAGES[scope.purpose](code) });
 }
 
 /**
- * Accepts the scope's current code once; refuses a wrong, expired, used or replaced code. Every
- * wrong try counts, and the code is void after the last allowed one.
+ * Accepts the scope's current code once; refuses a wrong, expired, used or replaced code, and every
+ * code of an account that has had too many wrong ones. Every wrong try counts, towards the code's
+ * own tries (it is void after the last allowed one) and the account's.
  */
 export function useCode(ctx: AppContext, scope: CodeScope, code: unknown): void {
+  requireCodesOpen(ctx, scope.userId);
   const row = ctx.db
     .prepare(
       `SELECT id, salt, code_hash, expires_at, wrong_tries, void FROM one_time_codes
@@ -88,9 +97,12 @@ export function useCode(ctx: AppContext, scope: CodeScope, code: unknown): void 
   const actual = Buffer.from(codeHash(row.salt, given), 'hex');
   if (!/^\d{6}$/.test(given) || !timingSafeEqual(actual, expected)) {
     const tries = row.wrong_tries + 1;
-    ctx.db
-      .prepare('UPDATE one_time_codes SET wrong_tries = ?, void = ? WHERE id = ?')
-      .run(tries, tries >= MAX_WRONG_TRIES ? 1 : 0, row.id);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE one_time_codes SET wrong_tries = ?, void = ? WHERE id = ?')
+        .run(tries, tries >= MAX_WRONG_TRIES ? 1 : 0, row.id);
+      recordFailure(ctx, scope.userId, 'code');
+    })();
     refuse(INVALID_CODE);
   }
   ctx.db.prepare('UPDATE one_time_codes SET void = 1 WHERE id = ?').run(row.id);

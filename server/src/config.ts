@@ -1,5 +1,24 @@
 import path from 'node:path';
 
+/** The limits that keep codes and passwords from being guessed online, and the session lifetime. */
+export type AccountLimits = {
+  /** Wrong one-time codes per account within the window; then every code of it is refused. */
+  codeWrongTries: number;
+  codeWrongTriesWindowMs: number;
+  /** The least time between two codes texted to one mobile number. */
+  codeResendWaitMs: number;
+  /** Codes texted to one mobile number within an hour. */
+  codesPerHour: number;
+  /** Wrong passwords per account within the window; then password sign-in pauses. */
+  passwordWrongTries: number;
+  passwordWrongTriesWindowMs: number;
+  passwordLockMs: number;
+  /** Characters a new password needs at least. */
+  passwordMinLength: number;
+  /** How long a session lasts from sign-in. */
+  sessionLifetimeMs: number;
+};
+
 export type ServerConfig = {
   port: number;
   host: string;
@@ -7,11 +26,52 @@ export type ServerConfig = {
   webDir: string;
   /** Browser origins (the Expo dev server) allowed to call the API from another port. */
   devOrigins: string[];
+  accountLimits: AccountLimits;
 };
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const DAY = 24 * 60 * MINUTE;
 
 function fail(message: string): never {
   throw new Error(`Bad setting: ${message}`);
 }
+
+/** A positive whole-number setting, with its default when unset. */
+function wholeSetting(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(value) || value < 1 || value > max) {
+    fail(`${name} must be a whole number from 1 to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+/** Reads and checks the sign-in limits and the session lifetime. */
+export function readAccountLimits(
+  env: Record<string, string | undefined> = process.env,
+): AccountLimits {
+  return {
+    codeWrongTries: wholeSetting(env, 'CODE_WRONG_TRIES', 10, 1000),
+    codeWrongTriesWindowMs: wholeSetting(env, 'CODE_WRONG_TRIES_MINUTES', 60, 1440) * MINUTE,
+    codeResendWaitMs: wholeSetting(env, 'CODE_RESEND_SECONDS', 30, 3600) * SECOND,
+    codesPerHour: wholeSetting(env, 'CODES_PER_HOUR', 5, 1000),
+    passwordWrongTries: wholeSetting(env, 'PASSWORD_WRONG_TRIES', 10, 1000),
+    passwordWrongTriesWindowMs:
+      wholeSetting(env, 'PASSWORD_WRONG_TRIES_MINUTES', 15, 1440) * MINUTE,
+    passwordLockMs: wholeSetting(env, 'PASSWORD_LOCK_MINUTES', 15, 1440) * MINUTE,
+    passwordMinLength: wholeSetting(env, 'PASSWORD_MIN_LENGTH', 8, 64),
+    sessionLifetimeMs: wholeSetting(env, 'SESSION_DAYS', 30, 3650) * DAY,
+  };
+}
+
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = readAccountLimits({});
 
 /** Reads and checks the settings once at start. */
 export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
@@ -28,5 +88,6 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     .split(',')
     .map((origin: string) => origin.trim())
     .filter(Boolean);
-  return { port, host, dataDir, webDir, devOrigins };
+  const accountLimits = readAccountLimits(env);
+  return { port, host, dataDir, webDir, devOrigins, accountLimits };
 }

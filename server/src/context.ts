@@ -1,3 +1,4 @@
+import type { AccountLimits } from './config';
 import type { DB } from './db';
 
 export type AppContext = {
@@ -5,4 +6,5 @@ export type AppContext = {
   dataDir: string;
   /** The server's clock; tests pin it. */
   now: () => Date;
+  accountLimits: AccountLimits;
 };

@@ -7,7 +7,12 @@ import { databaseIsEmpty, demoSignIns, seedDemo } from './demo-data';
 async function main(): Promise<void> {
   const config = readConfig();
   const db = openDatabase(config.dataDir);
-  const ctx = { db, dataDir: config.dataDir, now: () => new Date() };
+  const ctx = {
+    db,
+    dataDir: config.dataDir,
+    now: () => new Date(),
+    accountLimits: config.accountLimits,
+  };
   try {
     if (!databaseIsEmpty(ctx)) {
       throw new Error(
@@ -15,6 +20,10 @@ async function main(): Promise<void> {
       );
     }
     const configured = (process.env.DEMO_PASSWORD ?? '').trim();
+    const minLength = config.accountLimits.passwordMinLength;
+    if (configured && [...configured].length < minLength) {
+      throw new Error(`DEMO_PASSWORD must have at least ${minLength} characters.`);
+    }
     const password = configured || randomBytes(9).toString('base64url');
     await seedDemo(ctx, password);
     console.log(`Demo data written to ${config.dataDir}. Sign in with:`);

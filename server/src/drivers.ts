@@ -1,7 +1,8 @@
 import type { DriverRow } from './access';
 import type { AppContext } from './context';
 import type { DB } from './db';
-import { calendarDay } from './expiry';
+import { groupBy, statement } from './db/statements';
+import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './forms';
 import { refuse } from './reply';
 import { checkUpload, type CheckedUpload, removeUploads, storeUpload } from './uploads';
@@ -300,4 +301,73 @@ export function removeDriver(ctx: AppContext, driver: DriverRow): void {
     ctx.dataDir,
     files.map((row) => row.file_name),
   );
+}
+type DriverListRow = {
+  id: number;
+  name: string;
+  country_code: string;
+  mobile_number: string;
+  status: string;
+  profile_picture: string;
+};
+
+type AssignedListRow = {
+  id: number;
+  driver_id: number;
+  vehicle_id: number;
+  registration_number: string;
+  vehicle_model: string;
+  status: string;
+};
+
+type ProofListRow = {
+  id: number;
+  driver_id: number;
+  compliance_title: string;
+  expiry_date: string | null;
+};
+
+/**
+ * The owner's drivers, each with the vehicles assigned to them and their proofs' days to expiry.
+ * Three queries, grouped by driver in one pass each, so the time grows with the rows.
+ */
+export function driversOf(db: DB, ownerId: number, now: Date) {
+  const drivers = statement(
+    db,
+    `SELECT id, name, country_code, mobile_number, status, profile_picture
+       FROM drivers WHERE owner_id = ? ORDER BY id`,
+  ).all(ownerId) as DriverListRow[];
+  const assigned = groupBy(
+    statement(
+      db,
+      `SELECT a.id, a.driver_id, a.vehicle_id, v.registration_number, v.vehicle_model, a.status
+         FROM driver_vehicles a
+         JOIN drivers d ON d.id = a.driver_id
+         JOIN vehicles v ON v.id = a.vehicle_id AND v.owner_id = d.owner_id
+        WHERE d.owner_id = ? ORDER BY a.id`,
+    ).all(ownerId) as AssignedListRow[],
+    (row) => row.driver_id,
+  );
+  const proofs = groupBy(
+    statement(
+      db,
+      `SELECT p.id, p.driver_id, p.compliance_title, p.expiry_date
+         FROM driver_documents p JOIN drivers d ON d.id = p.driver_id
+        WHERE d.owner_id = ? ORDER BY p.id`,
+    ).all(ownerId) as ProofListRow[],
+    (row) => row.driver_id,
+  );
+  return drivers.map((driver) => ({
+    ...driver,
+    vehicles: (assigned.get(driver.id) ?? []).map(({ driver_id: _driver, ...row }) => row),
+    compliance_records: (proofs.get(driver.id) ?? []).map((row) => {
+      const days = daysRemaining(row.expiry_date, now);
+      return {
+        id: row.id,
+        compliance_title: row.compliance_title,
+        expiry_date: row.expiry_date ?? '',
+        ...(days === null ? {} : { days_remaining: days }),
+      };
+    }),
+  }));
 }

@@ -29,3 +29,8 @@ export function daysRemaining(expiry: string | null | undefined, now: Date): num
   const todayUtc = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
   return Math.round((expiryUtc - todayUtc) / DAY_MS);
 }
+
+/** The server's local calendar day of `now` as days since 1970-01-01, as `expiry_day` counts. */
+export function dayNumber(now: Date): number {
+  return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS;
+}

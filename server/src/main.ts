@@ -7,6 +7,7 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     webDir: config.webDir,
     devOrigins: config.devOrigins,
+    accountLimits: config.accountLimits,
     logger: true,
   });
   await app.listen({ port: config.port, host: config.host });

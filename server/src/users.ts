@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import { statement } from './db/statements';
 import { hashPassword } from './secrets';
 
 export type UserRow = {
@@ -54,7 +55,7 @@ export async function createUser(db: DB, user: NewUser): Promise<UserRow> {
 }
 
 export function findUserById(db: DB, id: number): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+  return (statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
 }
 
 export function findUserByMobile(db: DB, mobile: string): UserRow | null {

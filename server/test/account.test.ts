@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { buildApp } from '../src/app';
 import { CODE_LIFETIME_MS } from '../src/codes';
+import { DEFAULT_ACCOUNT_LIMITS } from '../src/config';
 import { outboxPath, readOutbox } from '../src/sms';
 import { createUser } from '../src/users';
 import { signedInUser, startServer, type TestServer } from './helpers';
@@ -25,6 +26,11 @@ after(() => server.close());
 beforeEach(() => {
   clockOffset = 0;
 });
+
+/** Moves the clock past the wait between two codes for one number. */
+function passResendWait(): void {
+  clockOffset += DEFAULT_ACCOUNT_LIMITS.codeResendWaitMs;
+}
 
 function newMobile(): string {
   mobileCounter += 1;
@@ -162,6 +168,7 @@ describe('sign-in by one-time code', () => {
     const { mobile } = await userWithPassword();
     const sent = await sendLoginCode(mobile);
     const first = lastCode(mobile);
+    passResendWait();
     const resent = await server.post('resend-login-otp', { userid: sent.userid, ...TAIL });
     assert.equal(resent.error, false);
     const second = lastCode(mobile);
@@ -226,41 +233,48 @@ describe('password reset', () => {
     const { mobile } = await userWithPassword();
     const { token, code } = await requestReset(mobile);
     assertRefused(await createPassword(token, code, '   '), /^Password cannot be empty$/);
-    assertRefused(await createPassword(token, code, 'abc', 'abc '), /^Passwords do not match$/);
-    assert.equal((await createPassword(token, code, 'abc')).error, false);
+    assertRefused(
+      await createPassword(token, code, 'abcdefgh', 'abcdefgh '),
+      /^Passwords do not match$/,
+    );
+    assert.equal((await createPassword(token, code, 'abcdefgh')).error, false);
   });
 
   it('refuses a wrong, expired or exhausted code', async () => {
     const { mobile } = await userWithPassword();
     const { token, code } = await requestReset(mobile);
-    assertRefused(await createPassword(token, otherCode(code), 'abc'), /^Invalid OTP$/);
+    assertRefused(await createPassword(token, otherCode(code), 'abcdefgh'), /^Invalid OTP$/);
     clockOffset = CODE_LIFETIME_MS + 1000;
-    assertRefused(await createPassword(token, code, 'abc'), /expired/i);
+    assertRefused(await createPassword(token, code, 'abcdefgh'), /expired/i);
 
-    clockOffset = 0;
     const second = await requestReset(mobile);
     for (let i = 0; i < 5; i++) {
       assertRefused(
-        await createPassword(second.token, otherCode(second.code), 'abc'),
+        await createPassword(second.token, otherCode(second.code), 'abcdefgh'),
         /^Invalid OTP$/,
       );
     }
-    assertRefused(await createPassword(second.token, second.code, 'abc'), /too many/i);
+    assertRefused(await createPassword(second.token, second.code, 'abcdefgh'), /too many/i);
   });
 
   it('a resend or a new request voids the earlier code and token', async () => {
     const { mobile } = await userWithPassword();
     const first = await requestReset(mobile);
+    passResendWait();
     const resent = await server.post('resend-forgot-password-otp', { token: first.token, ...TAIL });
     assert.equal(resent.error, false);
     assert.match(String(resent.message), /success/i);
     const resentCode = lastCode(mobile);
     if (resentCode !== first.code) {
-      assertRefused(await createPassword(first.token, first.code, 'abc'), /^Invalid OTP$/);
+      assertRefused(await createPassword(first.token, first.code, 'abcdefgh'), /^Invalid OTP$/);
     }
+    passResendWait();
     const second = await requestReset(mobile);
-    assertRefused(await createPassword(first.token, resentCode, 'abc'), /reset request is invalid/);
-    assert.equal((await createPassword(second.token, second.code, 'abc')).error, false);
+    assertRefused(
+      await createPassword(first.token, resentCode, 'abcdefgh'),
+      /reset request is invalid/,
+    );
+    assert.equal((await createPassword(second.token, second.code, 'abcdefgh')).error, false);
   });
 
   it('keeps reset tokens and session tokens apart', async () => {
@@ -277,7 +291,7 @@ describe('password reset', () => {
       /sign in/i,
     );
     const { token: sessionToken } = await signedInUser(server.ctx, { mobile_number: newMobile() });
-    assertRefused(await createPassword(sessionToken, code, 'abc'), /reset request is invalid/);
+    assertRefused(await createPassword(sessionToken, code, 'abcdefgh'), /reset request is invalid/);
     assertRefused(
       await server.post('resend-forgot-password-otp', { token: sessionToken, ...TAIL }),
       /reset request is invalid/,
@@ -314,8 +328,8 @@ describe('customer-registration-request', () => {
       mobile_number: newMobile(),
       state: 'DELHI',
       pincode: '110001',
-      password: 'secret',
-      confirm_password: 'secret',
+      password: 'secret pass',
+      confirm_password: 'secret pass',
       lotd: '',
       latd: '',
       ip_address: '',
@@ -338,10 +352,10 @@ describe('customer-registration-request', () => {
     assert.equal(stored.mobile_number, body.mobile_number);
     assert.equal(stored.primary_vehicle_number, 'KA01BA9876');
     assert.equal(stored.profession, null);
-    assert.notEqual(stored.password_hash, 'secret');
+    assert.notEqual(stored.password_hash, 'secret pass');
     const login = await server.post('validate-login', {
       mobile_no: body.mobile_number,
-      password: 'secret',
+      password: 'secret pass',
       ...TAIL,
     });
     assert.equal(login.userid, reply.userid);
@@ -413,8 +427,10 @@ describe('logs', () => {
   it('carry no code, password or token', async () => {
     const lines: string[] = [];
     const dataDir = mkdtempSync(path.join(tmpdir(), 'api-log-'));
+    let offset = 0;
     const { app, ctx } = await buildApp({
       dataDir,
+      now: () => new Date(Date.now() + offset),
       logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
     });
     try {
@@ -430,6 +446,7 @@ describe('logs', () => {
       const sent = await post('validate-user-send-otp', { mobile_no: '9123456780' });
       const code = /\b(\d{6})\b/.exec(readOutbox(dataDir)[0].text)?.[1] ?? '';
       const login = await post('validate-login-otp', { userid: sent.userid, otp: code });
+      offset += DEFAULT_ACCOUNT_LIMITS.codeResendWaitMs;
       const reset = await post('forgot-password-request', { mobile_no: '9123456780' });
       const resetCode = /\b(\d{6})\b/.exec(readOutbox(dataDir)[1].text)?.[1] ?? '';
       await post('create-password', {

@@ -126,4 +126,17 @@ describe('demo data', () => {
       for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('refuses a DEMO_PASSWORD shorter than a new password may be, and writes no account', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'demo-'));
+    try {
+      const short = await demo(dir, 'seven c');
+      assert.notEqual(short.code, 0);
+      assert.match(short.out, /DEMO_PASSWORD must have at least 8 characters/);
+      assert.ok(!short.out.includes('seven c'));
+      assert.equal((await demo(dir, 'eight ch')).code, 0, 'the folder was left empty');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

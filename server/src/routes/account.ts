@@ -9,6 +9,12 @@ import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import { hashPassword, verifyPassword } from '../secrets';
 import { sessionRecord } from '../session-record';
+import {
+  recordFailure,
+  requireCodeIssuable,
+  requirePasswordOpen,
+  withdrawFailure,
+} from '../sign-in-limits';
 import { createUser, findUserById, findUserByMobile, type UserRow } from '../users';
 
 const ROLES = ['owner', 'driver', 'advisor'];
@@ -48,11 +54,14 @@ function requireUserById(db: DB, value: unknown): UserRow {
   return user;
 }
 
-/** Passwords as typed, untrimmed; blank or differing ones are refused. */
-function requireNewPassword(password: unknown, confirmation: unknown): string {
+/** Passwords as typed, untrimmed; blank, differing or short ones are refused. */
+function requireNewPassword(ctx: AppContext, password: unknown, confirmation: unknown): string {
   const first = typeof password === 'string' ? password : '';
   if (first.trim() === '') refuse(EMPTY_PASSWORD);
   if (confirmation !== first) refuse(PASSWORDS_DIFFER);
+  // Counted in characters as a person types them, not in UTF-16 units.
+  const least = ctx.accountLimits.passwordMinLength;
+  if ([...first].length < least) refuse(`Password must be at least ${least} characters long`);
   return first;
 }
 
@@ -67,9 +76,17 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     const mobile = text(fields.mobile_no);
     const password = typeof fields.password === 'string' ? fields.password : '';
     const user = isValidMobile(mobile) ? findUserByMobile(db, mobile) : null;
+    // The try counts as wrong until the password is checked, so tries sent side by side meet
+    // the lock as surely as tries sent one after the other.
+    let attempt: number | null = null;
+    if (user) {
+      requirePasswordOpen(ctx, user.id);
+      attempt = recordFailure(ctx, user.id, 'password');
+    }
     stubHash ??= hashPassword('no account has this password');
     const matches = await verifyPassword(password, user?.password_hash ?? (await stubHash));
     if (!user || !matches) refuse(BAD_LOGIN);
+    if (attempt !== null) withdrawFailure(ctx, attempt);
     return ok('Login successful', sessionRecord(user, createSession(db, user.id)));
   });
 
@@ -94,6 +111,8 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/forgot-password-request', async (request) => {
     const user = requireUserByMobile(db, requestFields(request).mobile_no);
+    // Before the reset starts: a refused request must leave the earlier reset working.
+    requireCodeIssuable(ctx, user.id);
     const reset = startReset(ctx, user);
     issueCode(ctx, user, { userId: user.id, purpose: 'reset', resetTokenHash: reset.tokenHash });
     return ok('OTP sent to your mobile number', { token: reset.token });
@@ -109,7 +128,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
   api.post('/create-password', async (request) => {
     const fields = requestFields(request);
     const reset = requireReset(ctx, fields.token);
-    const password = requireNewPassword(fields.password, fields.cpassword);
+    const password = requireNewPassword(ctx, fields.password, fields.cpassword);
     useCode(
       ctx,
       { userId: reset.userId, purpose: 'reset', resetTokenHash: reset.tokenHash },
@@ -128,7 +147,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     const fields = requestFields(request);
     const mobile = text(fields.mobile_number);
     if (!isValidMobile(mobile)) refuse(BAD_MOBILE);
-    const password = requireNewPassword(fields.password, fields.confirm_password);
+    const password = requireNewPassword(ctx, fields.password, fields.confirm_password);
     if (findUserByMobile(db, mobile)) refuse(MOBILE_TAKEN);
     let user: UserRow;
     try {

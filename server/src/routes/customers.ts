@@ -4,13 +4,8 @@ import { requireCustomerAccess } from '../access';
 import { complianceRecordsOfCustomer } from '../compliance-records';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import {
-  customerPage,
-  customerRecord,
-  customerSummary,
-  pageNumber,
-  readCustomerForm,
-} from '../customers';
+import { customerPage } from '../advisor-lists';
+import { customerRecord, pageNumber, readCustomerForm } from '../customers';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import {
@@ -27,10 +22,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     const fields = requestFields(request);
     const user = callerOf(request);
     const keyword = typeof fields.keyword === 'string' ? fields.keyword : '';
-    const now = ctx.now();
-    const clients = customerPage(db, user.id, keyword, pageNumber(fields.page)).map((row) =>
-      customerSummary(db, row, now),
-    );
+    const clients = customerPage(db, user.id, keyword, pageNumber(fields.page), ctx.now());
     return ok('Customers fetched successfully', { clients });
   });
 

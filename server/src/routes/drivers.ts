@@ -3,21 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import { readId, requireDriverAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import type { DB } from '../db';
 import {
   assignedVehicles,
   assignVehicles,
+  driversOf,
   readDriverForm,
   removeDriver,
   storeDriver,
   wireStamp,
 } from '../drivers';
-import { daysRemaining } from '../expiry';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import { FILES_PATH, originOf } from '../vehicles';
-
-const OWNER = ['owner'] as const;
 
 type ProofRow = {
   id: number;
@@ -26,74 +23,6 @@ type ProofRow = {
   file_name: string | null;
   status: string;
 };
-
-type DriverRow = {
-  id: number;
-  name: string;
-  country_code: string;
-  mobile_number: string;
-  status: string;
-  profile_picture: string;
-};
-
-type AssignedRow = {
-  id: number;
-  driver_id: number;
-  vehicle_id: number;
-  registration_number: string;
-  vehicle_model: string;
-  status: string;
-};
-
-type DocumentRow = {
-  id: number;
-  driver_id: number;
-  compliance_title: string;
-  expiry_date: string | null;
-};
-
-/** The owner's drivers, each with the vehicles assigned to them and their proofs' days to expiry. */
-function driversOf(db: DB, ownerId: number, now: Date) {
-  const drivers = db
-    .prepare(
-      `SELECT id, name, country_code, mobile_number, status, profile_picture
-         FROM drivers WHERE owner_id = ? ORDER BY id`,
-    )
-    .all(ownerId) as DriverRow[];
-  const assigned = db
-    .prepare(
-      `SELECT a.id, a.driver_id, a.vehicle_id, v.registration_number, v.vehicle_model, a.status
-         FROM driver_vehicles a
-         JOIN drivers d ON d.id = a.driver_id
-         JOIN vehicles v ON v.id = a.vehicle_id AND v.owner_id = d.owner_id
-        WHERE d.owner_id = ? ORDER BY a.id`,
-    )
-    .all(ownerId) as AssignedRow[];
-  const documents = db
-    .prepare(
-      `SELECT p.id, p.driver_id, p.compliance_title, p.expiry_date
-         FROM driver_documents p JOIN drivers d ON d.id = p.driver_id
-        WHERE d.owner_id = ? ORDER BY p.id`,
-    )
-    .all(ownerId) as DocumentRow[];
-  return drivers.map((driver) => ({
-    ...driver,
-    vehicles: assigned
-      .filter((row) => row.driver_id === driver.id)
-      .map(({ driver_id: _driver, ...row }) => row),
-    compliance_records: documents
-      .filter((row) => row.driver_id === driver.id)
-      .map((row) => {
-        const days = daysRemaining(row.expiry_date, now);
-        return {
-          id: row.id,
-          compliance_title: row.compliance_title,
-          expiry_date: row.expiry_date ?? '',
-          ...(days === null ? {} : { days_remaining: days }),
-        };
-      }),
-  }));
-}
 
 export function register(api: FastifyInstance, ctx: AppContext): void {
   api.post('/fetch-drivers', async (request) => {
@@ -158,7 +87,7 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.post('/remove-driver', async (request) => {
     const fields = requestFields(request);
-    const user = requireUser(ctx.db, fields.token, OWNER);
+    const user = callerOf(request);
     const driver = requireDriverAccess(ctx.db, user, fields.driver_id);
     removeDriver(ctx, driver);
     return ok('Driver removed successfully');

@@ -52,6 +52,7 @@ export const ENDPOINT_ROLES: Readonly<Record<string, EndpointAccess>> = {
   'POST /assign-driver-vehicles': OWNER,
   'POST /save-driver-details': OWNER,
   'POST /update_driver_details': OWNER,
+  'POST /remove-driver': OWNER,
 
   'POST /driver-dashboard-data': DRIVER,
   'POST /update-driver-compliance-data': DRIVER,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireVehicleAccess, requireVehicleReadAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
+import { statement } from '../db/statements';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import {
@@ -152,16 +153,15 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/fetch-owner-vehicles', async (request) => {
     const user = callerOf(request);
-    const rows = db
-      .prepare(
-        `SELECT v.id, v.registration_number, v.vehicle_model, v.owner_name, v.vehicle_master_id,
+    const rows = statement(
+      db,
+      `SELECT v.id, v.registration_number, v.vehicle_model, v.owner_name, v.vehicle_master_id,
            m.vehicle_master_title, m.icon, v.vehicle_category,
            COALESCE((SELECT d.expiry_date FROM vehicle_documents d
                      WHERE d.vehicle_id = v.id AND d.compliance_id = 2), '') AS insurence_expiry_date
          FROM vehicles v JOIN vehicle_masters m ON m.id = v.vehicle_master_id
          WHERE v.owner_id = ? ORDER BY v.id DESC`,
-      )
-      .all(user.id);
+    ).all(user.id);
     return ok('Vehicles', { Vehicles: rows, img_url: `${originOf(request)}${ICON_PATH}` });
   });
 }

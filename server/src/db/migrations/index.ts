@@ -6,6 +6,8 @@ import { m021Vehicles } from './021-vehicles';
 import { m030Drivers } from './030-drivers';
 import { m040DriverAccounts } from './040-driver-accounts';
 import { m060Customers } from './060-customers';
+import { m070SignInLimits } from './070-sign-in-limits';
+import { m080ListIndexes } from './080-list-indexes';
 
 /** Applied in this order, each once. */
 export const migrations: Migration[] = [
@@ -16,4 +18,6 @@ export const migrations: Migration[] = [
   m030Drivers,
   m040DriverAccounts,
   m060Customers,
+  m070SignInLimits,
+  m080ListIndexes,
 ];

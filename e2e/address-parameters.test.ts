@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { createSession } from '../server/src/auth';
+import { DEMO_ACCOUNTS, seedDemo } from '../server/src/demo-data';
+import { findUserByMobile } from '../server/src/users';
+import { browserSuite, openPage, type Stack, type StoredSession } from './harness';
+
+const OWNER_MOBILE = DEMO_ACCOUNTS[0].user.mobile_number;
+const DRIVER_MOBILE = DEMO_ACCOUNTS[0].drivers[0].mobile_number;
+const ADVISOR_MOBILE = DEMO_ACCOUNTS[1].user.mobile_number;
+
+/** The keys a sign-in of the demo user with this number would have stored. */
+function signedIn(stack: Stack, mobile: string): StoredSession {
+  const user = findUserByMobile(stack.ctx.db, mobile);
+  assert.ok(user, mobile);
+  const token = createSession(stack.ctx.db, user.id);
+  return {
+    token,
+    user: JSON.stringify({
+      error: false,
+      token,
+      userid: user.id,
+      id: user.id,
+      usertype: user.usertype,
+      username: user.name,
+    }),
+    usertype: user.usertype,
+    username: user.name.toLowerCase(),
+    userid: String(user.id),
+  };
+}
+
+function idOf(stack: Stack, sql: string, ...args: unknown[]): string {
+  const row = stack.ctx.db.prepare(sql).get(...args) as { id: number } | undefined;
+  assert.ok(row, sql);
+  return String(row.id);
+}
+
+describe('addresses opened with their parameters in the browser', () => {
+  const suite = browserSuite({ seed: (stack) => seedDemo(stack.ctx, 'address parameters') });
+
+  it('hydrate every pre-built page without an error', async () => {
+    const { stack, browser } = suite;
+    const owner = findUserByMobile(stack.ctx.db, OWNER_MOBILE)!;
+    const ownerVehicle = idOf(stack, 'SELECT id FROM vehicles WHERE owner_id = ?', owner.id);
+    const driver = idOf(stack, 'SELECT id FROM drivers WHERE owner_id = ?', owner.id);
+    const customer = idOf(stack, 'SELECT id FROM customers ORDER BY id');
+    const customerVehicle = idOf(
+      stack,
+      'SELECT id FROM vehicles WHERE customer_id = ? ORDER BY id',
+      Number(customer),
+    );
+    const icon = encodeURIComponent(`${stack.url}/public/vehicle-icons/lmv.png`);
+    const type = `&vehicle_master_id=2&vehicle_master_title=Four%20Wheeler&vehicle_master_icon=${icon}`;
+    const sessions = {
+      owner: signedIn(stack, OWNER_MOBILE),
+      driver: signedIn(stack, DRIVER_MOBILE),
+      advisor: signedIn(stack, ADVISOR_MOBILE),
+    };
+    // Each address, and a text from it that the page then shows where it shows one.
+    const cases: [keyof typeof sessions, string, string?][] = [
+      ['owner', `/owner/add-vehicle-data?${type.slice(1)}`, 'Add Four Wheeler'],
+      ['owner', `/owner/driver-details?driver_id=${driver}`],
+      ['owner', `/owner/edit-driver?driver_id=${driver}`],
+      ['owner', `/owner/vehicle-detail?vehicle_id=${ownerVehicle}`],
+      ['owner', `/vehicles-1/add-vehicle-data?${type.slice(1)}`, 'Add Four Wheeler'],
+      ['driver', `/driver/vehicle-details?vehicle_id=${ownerVehicle}`],
+      [
+        'advisor',
+        `/advisor/add-customer-vehicle?customerId=${customer}${type}`,
+        'Add Light Motor Vehicle (LMV)',
+      ],
+      [
+        'advisor',
+        `/advisor/add-customer-vehicle?customerId=${customer}&vehicle_master_title=Car`,
+        'Add Car',
+      ],
+      ['advisor', `/advisor/customer-details?id=${customer}`],
+      ['advisor', `/advisor/customer-details?customerId=${customer}`],
+      ['advisor', `/advisor/edit-customer?customerId=${customer}`],
+      ['advisor', `/advisor/edit-vehicle?vehicle_id=${customerVehicle}`],
+      ['advisor', `/advisor/vehicle-details?vehicle_id=${customerVehicle}`],
+    ];
+
+    const failures: string[] = [];
+    for (const [role, address, shows] of cases) {
+      const { context, page } = await openPage(browser, 'about:blank');
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await context.addInitScript((entries: StoredSession) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, sessions[role]);
+      await page.goto(`${stack.url}${address}`);
+      await page.waitForLoadState('networkidle');
+      if (shows) await page.getByText(shows, { exact: true }).filter({ visible: true }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).pathname, address.split('?')[0], address);
+      if (errors.length > 0) failures.push(`${address}: ${errors.join(' / ')}`);
+      await context.close();
+    }
+    assert.deepEqual(failures, []);
+  });
+});
