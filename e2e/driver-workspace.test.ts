@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { formatDisplayDate } from '../lib/shown-dates';
+import { formatDay, showDate } from '../lib/dates';
 import type { DB } from '../server/src/db';
 import { uploadsDir } from '../server/src/uploads';
 import { requireCategoryOf, requiredCompliances, storeVehicle } from '../server/src/vehicles';
@@ -19,13 +19,14 @@ import {
   text,
 } from './harness';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+// The driver's screens show a day as "05 Mar 2026".
+const shownDay = (text: string) => showDate(text, { read: 'platform', form: '05 Mar 2026' });
 
 /** The local calendar day `offset` days from today, as YYYY-MM-DD. */
 function dayFrom(offset: number): string {
   const now = new Date();
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+  return formatDay(day, '2026-03-05');
 }
 
 function addDriver(db: DB, ownerId: number, userId: number, proofs: [string, string][]): number {
@@ -107,9 +108,9 @@ describe("the driver's workspace in the browser", () => {
       'eye test | Expires in 12 Days | Soon | Renew Now',
     ]);
     assert.deepEqual(await cardTexts(page, 'document-row'), [
-      `driving license | Expiring: ${formatDisplayDate(dayFrom(400))} | Valid`,
-      `medical certificate | Expired: ${formatDisplayDate(dayFrom(-3))} | Expired`,
-      `eye test | Expiring: ${formatDisplayDate(dayFrom(12))} | Expiring Soon`,
+      `driving license | Expiring: ${shownDay(dayFrom(400))} | Valid`,
+      `medical certificate | Expired: ${shownDay(dayFrom(-3))} | Expired`,
+      `eye test | Expiring: ${shownDay(dayFrom(12))} | Expiring Soon`,
     ]);
     assert.equal(await shown(page, `vehicle-row-${foreign}`).count(), 0);
     assert.equal(await text(page, 'fitness certificate').count(), 0);
@@ -120,9 +121,7 @@ describe("the driver's workspace in the browser", () => {
     const medical = shown(page, 'document-card').filter({ hasText: 'medical certificate' });
     await medical.getByText('Update').click();
     await text(page, 'Update Document Details').waitFor();
-    assert.ok(
-      await text(page, `Currently valid till ${formatDisplayDate(dayFrom(-3))}`).isVisible(),
-    );
+    assert.ok(await text(page, `Currently valid till ${shownDay(dayFrom(-3))}`).isVisible());
     await shown(page, 'new-expiry-date-input').fill('2028-03-15');
     await text(page, '15/03/2028').waitFor();
     const chooser = page.waitForEvent('filechooser');
@@ -164,9 +163,9 @@ describe("the driver's workspace in the browser", () => {
     assert.ok(await text(page, 'KA01AB1234').isVisible());
     assert.ok(await text(page, 'Owner: Ira Vale').isVisible());
     assert.deepEqual(await cardTexts(page, 'vehicle-document'), [
-      `Registration Certificate | Valid till ${formatDisplayDate(dayFrom(200))} | Valid`,
+      `Registration Certificate | Valid till ${shownDay(dayFrom(200))} | Valid`,
       'Vehicle Insurance | Expires in 10 Days | Soon',
-      `PUC Certificate | Expired ${formatDisplayDate(dayFrom(-2))} | Urgent`,
+      `PUC Certificate | Expired ${shownDay(dayFrom(-2))} | Urgent`,
     ]);
     assert.equal(pathOf(page), '/driver/vehicle-details');
 

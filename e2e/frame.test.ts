@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { browserSuite, openPage, pathOf, readStorage, sessionFor } from './harness';
+import type { Page } from 'playwright-core';
+
+import { endSessionsOf } from '../server/src/auth';
+import { browserSuite, openPage, pathOf, readStorage, sessionFor, shown, text } from './harness';
 
 describe('app frame in the browser', () => {
   const suite = browserSuite();
@@ -67,6 +70,51 @@ describe('app frame in the browser', () => {
     await page.getByText('Go to home screen').click();
     await page.waitForURL('**/login');
     await context.close();
+  });
+
+  it('signing out loads the sign-in page afresh, and Back passes through the session guard', async () => {
+    const { stack, browser } = suite;
+    type Marked = Window & { beforeSignOut?: boolean };
+    const cases: [string, (page: Page, userId: number) => Promise<void>][] = [
+      [
+        "the profile's Logout",
+        async (page) => {
+          await shown(page, 'top-bar-avatar').click();
+          await page.waitForURL('**/owner/profile');
+          await text(page, 'Logout').click();
+        },
+      ],
+      [
+        'a token the server refuses',
+        async (page, userId) => {
+          endSessionsOf(stack.ctx.db, userId);
+          await shown(page, 'top-bar-avatar').click();
+        },
+      ],
+    ];
+    for (const [name, signOut] of cases) {
+      const owner = await sessionFor(stack.ctx, { usertype: 'owner', name: 'Pia Lund' });
+      const { context, page } = await openPage(
+        browser,
+        `${stack.url}/owner/dashboard`,
+        owner.storage,
+      );
+      await shown(page, 'top-bar-avatar').waitFor();
+      await page.evaluate(() => {
+        (window as Marked).beforeSignOut = true;
+      });
+      await signOut(page, owner.user.id);
+      await page.waitForURL('**/login');
+      await text(page, ' Welcome back ').waitFor();
+      assert.equal(await page.evaluate(() => (window as Marked).beforeSignOut), undefined, name);
+
+      await page.goBack();
+      await page.waitForURL('**/login');
+      await text(page, ' Welcome back ').waitFor();
+      assert.equal(await shown(page, 'top-bar-avatar').count(), 0, name);
+      assert.equal(await readStorage(page).then((stored) => stored.token), undefined, name);
+      await context.close();
+    }
   });
 
   it('every text names a family that every browser has, icon glyphs aside', async () => {

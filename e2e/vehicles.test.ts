@@ -89,6 +89,14 @@ describe('owner registers and renews a vehicle in the browser', () => {
     assert.ok(await page.getByTestId('expiry-date-2').getByText('30/06/2027').isVisible());
     assert.ok(await page.getByTestId('upload-row-2').getByText('Uploaded').isVisible());
 
+    // The eye of a saved document with a file shows that file in a new window.
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('view-2').click();
+    const viewer = await popup;
+    await viewer.waitForLoadState();
+    assert.equal(new URL(viewer.url()).pathname, `/files/${String(saved[1].file_name)}`);
+    await viewer.close();
+
     await page.getByTestId('expiry-date-1-input').fill('2028-01-15');
     await page.getByTestId('delete-3').click();
     await page.getByTestId('upload-row-3').getByText('Pending').waitFor();

@@ -2,7 +2,7 @@ import Ionicons from '@/components/ionicons';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { toFieldDateString } from './dates';
+import { formatDay } from './dates';
 
 export type DateInputProps = {
   value: Date;
@@ -42,7 +42,7 @@ export function DateInput({
         aria-label={label}
         testID={testID}
       >
-        <Text style={textStyle}>{text ?? toFieldDateString(value)}</Text>
+        <Text style={textStyle}>{text ?? formatDay(value, '05/03/2026')}</Text>
         <Ionicons name="calendar-outline" size={18} color="#6B7280" />
       </Pressable>
       {open ? (

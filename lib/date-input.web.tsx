@@ -3,7 +3,7 @@ import { type ChangeEvent, type MouseEvent, useEffect, useRef, useState } from '
 import { Text, View } from 'react-native';
 
 import type { DateInputProps } from './date-input';
-import { toApiDateString, toFieldDateString, wholeInputDay } from './dates';
+import { formatDay, readDay } from './dates';
 
 export type { DateInputProps };
 
@@ -23,7 +23,7 @@ export function DateInput({
 }: DateInputProps) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
-  const wire = empty ? '' : toApiDateString(value);
+  const wire = empty ? '' : formatDay(value, '2026-03-05');
   // The input keeps what is being typed into it; only a whole date reaches the form, and once
   // the focus leaves, the input shows the form's date again.
   useEffect(() => {
@@ -32,7 +32,7 @@ export function DateInput({
   }, [wire, focused]);
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const day = wholeInputDay(event.currentTarget.value);
+    const day = readDay(event.currentTarget.value, 'input');
     if (day) onChange(day);
   };
   const openPicker = (event: MouseEvent<HTMLInputElement>) => {
@@ -45,7 +45,7 @@ export function DateInput({
   };
   return (
     <View style={[fieldStyle, { position: 'relative' }, focused && focusRing]} testID={testID}>
-      <Text style={textStyle}>{text ?? toFieldDateString(value)}</Text>
+      <Text style={textStyle}>{text ?? formatDay(value, '05/03/2026')}</Text>
       <Ionicons name="calendar-outline" size={18} color="#6B7280" />
       <input
         type="date"

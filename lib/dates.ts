@@ -1,4 +1,4 @@
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'Jan',
   'Feb',
   'Mar',
@@ -13,6 +13,8 @@ export const MONTH_NAMES = [
   'Dec',
 ];
 
+export const DAY_MS = 86_400_000;
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 const pad4 = (n: number): string => String(n).padStart(4, '0');
 
@@ -23,65 +25,50 @@ function localDay(year: number, month: number, day: number): Date {
   return date;
 }
 
-/** Year, month and day of a text split at "-" into exactly three non-zero numbers. */
-function splitWireDate(text: unknown): [number, number, number] | null {
-  if (typeof text !== 'string') return null;
-  const parts = text.split('-');
-  if (parts.length !== 3) return null;
-  const nums = parts.map((p) => (/^\s*\d+\s*$/.test(p) ? Number(p) : NaN));
-  if (nums.some((n) => Number.isNaN(n) || n === 0)) return null;
-  return [nums[0], nums[1], nums[2]];
-}
-
-/** The local calendar day of `date` as YYYY-MM-DD; the time of day and the zone are not sent. */
-export function toApiDateString(date: Date): string {
-  return `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
 /**
- * The day a browser's date input holds once it is whole: YYYY-MM-DD with a year from 1000 on. While
- * a year is still being typed the input reports 0002, 0020, 0202: those give null, as does "".
+ * How a day text is read:
+ * - `wire`: split at "-" into exactly three non-zero numbers (a day past the month's end carries
+ *   into the next month);
+ * - `stored`: the text begins with YYYY-MM-DD with no zero part (a time may follow);
+ * - `platform`: whatever the platform's date parser reads, as its local day; a bare YYYY-MM-DD
+ *   names that calendar day in every zone, not the day of UTC midnight;
+ * - `input`: a browser date input's value once it is whole, YYYY-MM-DD with a year from 1000 on
+ *   (while a year is still being typed the input reports 0002, 0020, 0202).
  */
-export function wholeInputDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match || Number(match[1]) < 1000) return null;
-  return parseStoredDay(text);
-}
+export type DayReading = 'wire' | 'stored' | 'platform' | 'input';
 
-/**
- * A wire date as local midnight of that day (a day past the month's end carries into the next
- * month); an empty, zero or unreadable text gives the current date and time.
- */
-export function parseFormDate(text: string | null | undefined, now: Date = new Date()): Date {
-  const parts = splitWireDate(text);
-  return parts ? localDay(...parts) : new Date(now.getTime());
-}
+const READERS: Record<DayReading, (text: string) => Date | null> = {
+  wire: (text) => {
+    const parts = text.split('-');
+    if (parts.length !== 3) return null;
+    const nums = parts.map((p) => (/^\s*\d+\s*$/.test(p) ? Number(p) : NaN));
+    if (nums.some((n) => Number.isNaN(n) || n === 0)) return null;
+    return localDay(nums[0], nums[1], nums[2]);
+  },
+  stored: (text) => {
+    const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+    if (!match) return null;
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    if (year === 0 || month === 0 || day === 0) return null;
+    return localDay(year, month, day);
+  },
+  platform: (text) => {
+    const moment = parseMoment(text);
+    if (!moment) return null;
+    const trimmed = text.trim();
+    const bare = /^\d{4}-\d{2}-\d{2}$/.test(trimmed) ? READERS.stored(trimmed) : null;
+    const day = bare ?? moment;
+    return localDay(day.getFullYear(), day.getMonth() + 1, day.getDate());
+  },
+  input: (text) => {
+    const match = /^(\d{4})-\d{2}-\d{2}$/.exec(text);
+    return match && Number(match[1]) >= 1000 ? READERS.stored(text) : null;
+  },
+};
 
-/**
- * The day a stored date names: its text must begin with YYYY-MM-DD (a time may follow) with no
- * zero part. Returns local midnight of that day, or null.
- */
-export function parseStoredDay(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (year === 0 || month === 0 || day === 0) return null;
-  return localDay(year, month, day);
-}
-
-/** A wire date as "05 Mar 2026"; empty gives empty, a text that is no date comes back unchanged. */
-export function toDisplayDateString(text: string | null | undefined): string {
-  if (!text) return '';
-  const parts = splitWireDate(text);
-  if (!parts) return text;
-  const date = localDay(...parts);
-  return `${pad2(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-/** The expiry field's form of a date: "05/03/2026". */
-export function toFieldDateString(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${pad4(date.getFullYear())}`;
+/** Local midnight of the day the text names by the reading, or null. */
+export function readDay(text: unknown, reading: DayReading): Date | null {
+  return typeof text === 'string' ? READERS[reading](text) : null;
 }
 
 /**
@@ -94,18 +81,47 @@ export function parseMoment(text: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export type MomentForm = 'en-GB' | 'en-US';
+/** A form's date: the wire day, or the current date and time for an empty, zero or unreadable text. */
+export function parseFormDate(text: string | null | undefined, now: Date = new Date()): Date {
+  return readDay(text, 'wire') ?? new Date(now.getTime());
+}
+
+/** The local day of a date in one of the forms the screens show (or send, "2026-03-05"). */
+const FORMS = {
+  '05 Mar 2026': (d: Date) =>
+    `${pad2(d.getDate())} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`,
+  '05/03/2026': (d: Date) =>
+    `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${pad4(d.getFullYear())}`,
+  '05-03-2026': (d: Date) => `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()}`,
+  'Mar 5, 2026': (d: Date) => `${MONTH_NAMES[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`,
+  'Mar 2026': (d: Date) => `${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`,
+  '2026-03-05': (d: Date) =>
+    `${pad4(d.getFullYear())}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`,
+} satisfies Record<string, (date: Date) => string>;
+
+export type DayForm = keyof typeof FORMS;
+
+export function formatDay(date: Date, form: DayForm): string {
+  return FORMS[form](date);
+}
+
+/** How a screen shows a date text: its reading, its form, and the text for an empty or absent one. */
+export type DateShown = { read: DayReading; form: DayForm; empty?: string };
+
+/** The text's day in the screen's form; an empty or absent text gives `empty` (""), an unread one comes back as it is. */
+export function showDate(text: unknown, shown: DateShown): string {
+  if (typeof text !== 'string' || text === '') return shown.empty ?? '';
+  const day = readDay(text, shown.read);
+  return day ? formatDay(day, shown.form) : text;
+}
 
 /**
- * "05 Mar 2026" (en-GB) or "Mar 5, 2026" (en-US); a text that reads as no date comes back as it
- * came. A bare date shows its own calendar day in every zone; a moment with a time, its local day.
+ * Whole days from the local midnight of `now` to the day's, rounded so that a day of 23 or 25
+ * hours still counts as one; NaN for no day.
  */
-export function formatMoment(text: string, form: MomentForm): string {
-  const moment = parseMoment(text);
-  if (!moment) return text;
-  const bare = /^\d{4}-\d{2}-\d{2}$/.test(text.trim());
-  const day = bare ? moment.getUTCDate() : moment.getDate();
-  const month = MONTH_NAMES[bare ? moment.getUTCMonth() : moment.getMonth()];
-  const year = bare ? moment.getUTCFullYear() : moment.getFullYear();
-  return form === 'en-GB' ? `${pad2(day)} ${month} ${year}` : `${month} ${day}, ${year}`;
+export function calendarDaysUntil(day: Date | null, now: Date = new Date()): number {
+  if (!day) return NaN;
+  const today = localDay(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  const midnight = localDay(day.getFullYear(), day.getMonth() + 1, day.getDate());
+  return Math.round((midnight.getTime() - today.getTime()) / DAY_MS);
 }

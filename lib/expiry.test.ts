@@ -1,6 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { ALERTS_PROFILE } from '@/features/owner/alerts';
 import { DASHBOARD_PROFILE } from '@/features/owner/dashboard';
 import { DOCUMENTS_PROFILE } from '@/features/owner/documents';
@@ -11,7 +8,6 @@ import {
   expiryLabel,
   expiryLine,
   filterAccent,
-  formatDMY,
   toDays,
   vehicleIconName,
   vehiclePictureUri,
@@ -130,36 +126,6 @@ describe('expiryLine', () => {
     ['alerts', ALERTS_PROFILE.dateLine, false, undefined, 'Valid till unknown date'],
   ])('%s date line, expired %p, %p: %p', (_screen, profile, expired, date, text) => {
     expect(expiryDateLine(expired, date, profile)).toBe(text);
-  });
-});
-
-describe('formatDMY', () => {
-  it.each([
-    ['2027-01-05', '05-01-2027'],
-    ['2026-12-31T08:15:00', '31-12-2026'],
-    ['soon', 'soon'],
-  ])('%p shows as %p', (text, shown) => {
-    expect(formatDMY(text)).toBe(shown);
-  });
-
-  it('shows a bare date as that calendar day in zones west and east of UTC', () => {
-    const script = `
-      const { formatDMY } = require(${JSON.stringify(path.join(__dirname, 'expiry.ts'))});
-      const out = {};
-      for (const zone of ['America/Los_Angeles', 'UTC', 'Pacific/Kiritimati']) {
-        process.env.TZ = zone;
-        out[zone] = [formatDMY('2027-01-05'), formatDMY('2027-01-05T23:30:00')];
-      }
-      console.log(JSON.stringify(out));`;
-    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-      encoding: 'utf8',
-    });
-    const day = ['05-01-2027', '05-01-2027'];
-    expect(JSON.parse(output)).toEqual({
-      'America/Los_Angeles': day,
-      UTC: day,
-      'Pacific/Kiritimati': day,
-    });
   });
 });
 

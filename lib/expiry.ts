@@ -1,4 +1,4 @@
-import { MONTH_NAMES, parseStoredDay } from './dates';
+import { type DateShown, showDate } from './dates';
 
 /**
  * Days as the server sends them, by the standard text-to-number rule: numeric text gives its
@@ -78,8 +78,8 @@ export type DateLineProfile = {
   expired: string;
   valid: string;
   unknown: string;
-  /** How the screen shows a date that is present. */
-  format: (text: string) => string;
+  /** How the screen shows a date that is present; null shows it as sent. */
+  date: DateShown | null;
 };
 
 /** "Expired on ..." or "Valid till ..." with the screen's form of the date. */
@@ -89,34 +89,8 @@ export function expiryDateLine(
   profile: DateLineProfile,
 ): string {
   const text = typeof expiryDate === 'string' ? expiryDate : '';
-  const date = text === '' ? profile.unknown : profile.format(text);
+  const date = text === '' ? profile.unknown : profile.date ? showDate(text, profile.date) : text;
   return `${expired ? profile.expired : profile.valid}${date}`;
-}
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/**
- * A date as DD-MM-YYYY in local time; a text the date parser refuses comes back unchanged. A bare
- * YYYY-MM-DD names that calendar day everywhere, not UTC midnight (which shows the day before west
- * of UTC).
- */
-export function formatDMY(text: string): string {
-  const date = readDisplayDate(text);
-  if (!date) return text;
-  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-/** "05 Mar 2026" by the same reading as `formatDMY`; an unreadable text comes back unchanged. */
-export function formatDayMonthYear(text: string): string {
-  const date = readDisplayDate(text);
-  if (!date) return text;
-  return `${pad2(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-function readDisplayDate(text: string): Date | null {
-  const parsed = new Date(text);
-  if (Number.isNaN(parsed.getTime())) return null;
-  return (/^\d{4}-\d{2}-\d{2}$/.test(text) ? parseStoredDay(text) : null) ?? parsed;
 }
 
 // ---- vehicleTypeIcon ----

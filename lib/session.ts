@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router } from 'expo-router';
+
+import { openSignIn } from './sign-in-page';
 
 /** Keys the forced sign-out removes: the session plus fallbacks that only the header reads. */
 export const FORCED_SIGN_OUT_KEYS = [
@@ -82,7 +83,7 @@ export async function forceLogout(): Promise<boolean> {
   } catch {
     return false;
   }
-  router.replace('/login');
+  openSignIn();
   return true;
 }
 
@@ -97,5 +98,5 @@ export async function handleLogout(replaceOnFailure: boolean): Promise<void> {
     console.log('Logout failed:', error instanceof Error ? error.message : String(error));
     if (!replaceOnFailure) return;
   }
-  router.replace('/login');
+  openSignIn();
 }

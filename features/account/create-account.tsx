@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { type AccountRequestForm, customerRegistrationRequest } from '@/api/account';
 import { errorLooselyFalse, replyMessage } from '@/api/reply';
 import { showAlert } from '@/lib/alert';
-import { sendAction } from './send-action';
+import { sendAction } from '@/lib/send-action';
 import { setItem } from '@/lib/session';
 
 import { tokenText } from './complete-session';
@@ -103,6 +103,7 @@ export default function CreateAccountScreen() {
         await setItem('user', JSON.stringify(reply));
         router.replace('/login');
       },
+      refusalMessage: replyMessage,
       refusalText: 'The account could not be created. Please try again.',
       failureText: 'Network Error',
     });

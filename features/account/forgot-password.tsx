@@ -6,7 +6,7 @@ import { createPassword, forgotPasswordRequest, resendForgotPasswordOtp } from '
 import { errorFalse, errorFalseOrSuccessMessage, replyMessage } from '@/api/reply';
 import { PrimaryButton, ScreenShell } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
-import { sendAction } from './send-action';
+import { sendAction } from '@/lib/send-action';
 
 import { AccountLogo, fieldLabel, headingStyles, MobileNumberField } from './account-parts';
 import { CODE_LENGTH } from './code-entry';
@@ -53,6 +53,7 @@ export default function ForgotPasswordScreen() {
         showAlert(replyMessage(reply, 'Password changed. Please sign in with your new password.'));
         router.replace('/login');
       },
+      refusalMessage: replyMessage,
       refusalText: 'Invalid request',
       failureText: 'Failed to reset password',
     });

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/account';
-import { errorFalse } from '@/api/reply';
+import { errorFalse, replyMessage } from '@/api/reply';
 import { PrimaryButton, ScreenShell } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
-import { sendAction } from './send-action';
+import { sendAction } from '@/lib/send-action';
 
 import { AccountLogo, fieldLabel, headingStyles, MobileNumberField } from './account-parts';
 import { CODE_LENGTH } from './code-entry';
@@ -46,6 +46,7 @@ export default function LoginScreen() {
       send: () => loginApi(mobileNumber, password),
       succeeded: errorFalse,
       onSuccess: completeSession,
+      refusalMessage: replyMessage,
       refusalText: 'Login failed',
     });
   };
@@ -68,6 +69,7 @@ export default function LoginScreen() {
       send: () => verifyLoginOtp(userid, code.code),
       succeeded: errorFalse,
       onSuccess: completeSession,
+      refusalMessage: replyMessage,
       refusalText: 'Login failed',
     });
   };

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { errorFalse, type Reply } from '@/api/reply';
+import { errorFalse, type Reply, replyMessage } from '@/api/reply';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
-import { sendAction } from './send-action';
+import { sendAction } from '@/lib/send-action';
 
 import { useCodeBoxes, useResendCountdown } from './code-entry';
 
@@ -42,6 +42,7 @@ export function useCodeRequest() {
         startEntry();
         setCodeStepShown(true);
       },
+      refusalMessage: replyMessage,
       refusalText: 'Failed to send OTP',
     });
   };
@@ -54,6 +55,7 @@ export function useCodeRequest() {
       send,
       succeeded,
       onSuccess: startEntry,
+      refusalMessage: replyMessage,
       refusalText: 'Failed to resend OTP',
     });
   };

@@ -12,6 +12,7 @@ import {
   screen,
   seedStore,
 } from '@/test-utils';
+import { wireDayFrom } from '@/test-utils/days';
 
 import AddVehicleDetail from './add-customer-vehicle';
 
@@ -75,11 +76,6 @@ async function fillForm() {
   fireEvent.press(await screen.findByText('Private'));
   await screen.findByTestId('upload-row-2');
 }
-
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 let alerts: jest.SpyInstance;
 beforeAll(installRecordingFormData);
@@ -172,8 +168,8 @@ describe("advisor's vehicle form", () => {
       ['vehicle_model', 'Roadster'],
       ['sms_alert', 'No'],
       ['whatsapp_alert', 'Yes'],
-      ['compliance_date_1', today()],
-      ['compliance_date_2', today()],
+      ['compliance_date_1', wireDayFrom()],
+      ['compliance_date_2', wireDayFrom()],
       ['compliance_file_2', { uri: 'file:///p.pdf', name: 'p.pdf', type: 'application/pdf' }],
     ]);
     expect(screen.getByDisplayValue('GA07X1')).toBeTruthy();

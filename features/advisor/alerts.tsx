@@ -8,7 +8,7 @@ import type { ComplianceRecord } from '@/api/owner';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { formatMoment } from '@/lib/dates';
+import { type DateShown, showDate } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { type PageResult, pageRange, useLoadMorePaging } from './paging';
 import { getToken } from '@/lib/session';
@@ -21,7 +21,7 @@ type Badge = 'expired' | 'soon' | 'later' | 'active';
 
 const BRAND = '#008DD2';
 
-/** The advisor's alerts: chips, page size, badge bands and document glyphs. */
+/** The advisor's alerts: chips, page size, badge bands, date form and document glyphs. */
 export const ADVISOR_ALERTS_PROFILE = {
   pageSize: 10,
   chips: [
@@ -51,6 +51,7 @@ export const ADVISOR_ALERTS_PROFILE = {
       { key: 'active', label: 'Active', accent: '#2E7D32', tint: '#E8F5E9' },
     ],
   } satisfies ExpiryProfile<Badge>,
+  date: { read: 'platform', form: 'Mar 5, 2026' } satisfies DateShown,
   glyphs: [
     { match: 'contains', word: 'insurance', glyph: 'shield-checkmark-outline' },
     { match: 'is', word: 'puc', glyph: 'pulse-outline' },
@@ -114,7 +115,7 @@ function AlertCard({ record }: { record: ComplianceRecord }) {
   const band = classifyExpiry(record.days_remaining, badge) ?? badge.bands[3];
   const expired = toDays(record.days_remaining) < 0;
   const glyph = titleGlyph<IconName>(record.compliance_title, glyphs, 'document-outline');
-  const date = formatMoment(record.expiry_date ?? '', 'en-US');
+  const date = showDate(record.expiry_date, ADVISOR_ALERTS_PROFILE.date);
   return (
     <View style={[styles.card, { borderLeftColor: band.accent }]} testID="alert-card">
       <View style={styles.top}>

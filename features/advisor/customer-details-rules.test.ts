@@ -1,10 +1,11 @@
-import { formatDayMonthYear } from '@/lib/expiry';
+import { showDate } from '@/lib/dates';
 
 import {
   customerIdParam,
   documentRows,
   documentSubtitle,
   getVehicleStatus,
+  RECORD_DATE,
   recordBadge,
   vehicleCounts,
   vehicleIcon,
@@ -96,6 +97,6 @@ describe('customer details rules', () => {
     ['soon', 'soon'],
     ['', ''],
   ])('shows the date %s as "%s"', (text, shown) => {
-    expect(formatDayMonthYear(text)).toBe(shown);
+    expect(showDate(text, RECORD_DATE)).toBe(shown);
   });
 });

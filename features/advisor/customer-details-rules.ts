@@ -1,5 +1,6 @@
 import type { ComplianceRecord } from '@/api/owner';
 import { sameId } from '@/api/reply';
+import type { DateShown } from '@/lib/dates';
 import { classifyExpiry, type ExpiryProfile, toDays, vehicleIconName } from '@/lib/expiry';
 
 /** The screen is opened by `id`, else `customerId`; with neither the id is empty. */
@@ -19,6 +20,9 @@ function daysOf(record: ComplianceRecord): number {
 }
 
 type Badge = { label: string; color: string; background: string };
+
+/** A record's expiry date as the details show it. */
+export const RECORD_DATE: DateShown = { read: 'platform', form: '05 Mar 2026' };
 
 // "Below 0" holds every negative number and nothing else.
 const BELOW_ZERO = -Number.MIN_VALUE;

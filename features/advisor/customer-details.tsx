@@ -17,7 +17,7 @@ import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { formatDayMonthYear } from '@/lib/expiry';
+import { showDate } from '@/lib/dates';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
@@ -26,6 +26,7 @@ import {
   documentRows,
   documentSubtitle,
   getVehicleStatus,
+  RECORD_DATE,
   recordBadge,
   vehicleCounts,
   vehicleIcon,
@@ -277,7 +278,9 @@ function CustomerContent({
                     <Text style={styles.smallLabel}>
                       {badge.expired ? 'EXPIRED' : 'VALID TILL'}
                     </Text>
-                    <Text style={styles.bold}>{formatDayMonthYear(text(record.expiry_date))}</Text>
+                    <Text style={styles.bold}>
+                      {showDate(text(record.expiry_date), RECORD_DATE)}
+                    </Text>
                   </View>
                   <Pressable
                     onPress={() =>

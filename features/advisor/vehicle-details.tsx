@@ -1,6 +1,5 @@
 import Ionicons from '@/components/ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { type ComponentProps, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,7 +16,8 @@ import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
-import { formatMoment, parseMoment } from '@/lib/dates';
+import { DAY_MS, type DateShown, parseMoment, showDate } from '@/lib/dates';
+import { documentAddress, openDocument } from '@/lib/open-document';
 import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
@@ -28,7 +28,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 type State = 'unknown' | 'expired' | 'soon' | 'active';
 
 const BRAND = '#008DD2';
-const DAY_MS = 86_400_000;
 
 /** The vehicle details: document states and the documents' names by compliance id. */
 export const VEHICLE_DETAILS_PROFILE = {
@@ -39,6 +38,7 @@ export const VEHICLE_DETAILS_PROFILE = {
     active: { label: 'Active', text: '#15803D', background: '#E7F7ED' },
   } satisfies Record<State, { label: string; text: string; background: string }>,
   soonWithin: 30,
+  date: { read: 'platform', form: '05 Mar 2026' } satisfies DateShown,
   // Keyed by the stand-in's own compliance ids for these three documents.
   documents: {
     '2': { title: 'Insurance', subtitle: 'Insurance Policy', glyph: 'shield-checkmark-outline' },
@@ -100,18 +100,11 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
     : null;
   const [opening, setOpening] = useState<string | null>(null);
 
-  const fileOf = (doc: VehicleDocument) =>
-    doc.file_name && data.prefix !== '' ? `${data.prefix}${doc.file_name}` : null;
+  const fileOf = (doc: VehicleDocument) => documentAddress(data.prefix, doc.file_name);
 
   const handleView = (doc: VehicleDocument) => {
     const address = fileOf(doc);
-    if (!address) return;
-    WebBrowser.openBrowserAsync(address).catch((failure: unknown) => {
-      console.log(
-        'Opening the document failed:',
-        failure instanceof Error ? failure.message : failure,
-      );
-    });
+    if (address) openDocument(address);
   };
 
   const handleDownload = async (doc: VehicleDocument, key: string) => {
@@ -203,7 +196,7 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
                   <View>
                     <Text style={styles.label}>VALID TILL</Text>
                     <Text style={styles.cardTitle}>
-                      {formatMoment(doc.expiry_date ?? '', 'en-GB')}
+                      {showDate(doc.expiry_date, VEHICLE_DETAILS_PROFILE.date)}
                     </Text>
                   </View>
                   <View style={styles.actions}>

@@ -22,7 +22,6 @@ import {
   vehicleIconName,
 } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
-import { formatDisplayDate } from '@/lib/shown-dates';
 import { useLoad } from '@/lib/use-load';
 
 import { CentredError } from './centred-error';
@@ -53,7 +52,7 @@ export const DRIVER_DASHBOARD_PROFILE = {
     expired: 'Expired: ',
     valid: 'Expiring: ',
     unknown: 'N/A',
-    format: formatDisplayDate,
+    date: { read: 'platform', form: '05 Mar 2026' },
   } satisfies DateLineProfile,
   vehicleIcon: {
     rules: [

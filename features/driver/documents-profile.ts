@@ -7,10 +7,12 @@ import {
   type VehicleIconProfile,
   vehicleIconName,
 } from '@/lib/expiry';
-import { formatDisplayDate } from '@/lib/shown-dates';
+import type { DateShown } from '@/lib/dates';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type DocState = 'expired' | 'expiring' | 'active';
+
+const SHOWN_DATE: DateShown = { read: 'platform', form: '05 Mar 2026', empty: 'N/A' };
 
 /** The driver's documents screen: its states, chips, glyphs and date line. */
 export const DRIVER_DOCUMENTS_PROFILE = {
@@ -33,8 +35,9 @@ export const DRIVER_DOCUMENTS_PROFILE = {
     expired: 'Expired: ',
     valid: 'Expiring: ',
     unknown: 'N/A',
-    format: formatDisplayDate,
+    date: SHOWN_DATE,
   } satisfies DateLineProfile,
+  shownDate: SHOWN_DATE,
   icon: {
     rules: [
       ['driving', 'card-outline'],

@@ -3,7 +3,7 @@ import { Alert, Linking, ScrollView } from 'react-native';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
-import { toFieldDateString } from '@/lib/dates';
+import { formatDay } from '@/lib/dates';
 import { pickFile, pickFromCamera } from '@/lib/file-pick';
 import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
 
@@ -169,7 +169,7 @@ describe('driver documents', () => {
     renderRouter(ROUTES, { initialUrl: '/driver/documents' });
     await screen.findByText('Need Attention');
     await openSheetFor('proof 1');
-    const today = toFieldDateString(new Date());
+    const today = formatDay(new Date(), '05/03/2026');
     expect(screen.getByText(today)).toBeTruthy();
     fireEvent(screen.getByTestId('new-expiry-date'), 'press');
     const picker = await screen.findByTestId('new-expiry-date-picker');

@@ -1,6 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import {
   classifyExpiry,
   expiryDateLine,
@@ -8,7 +5,6 @@ import {
   expiryLine,
   vehicleIconName,
 } from '@/lib/expiry';
-import { daysUntil, formatDisplayDate } from '@/lib/shown-dates';
 
 import { documentState, DRIVER_DASHBOARD_PROFILE, driverAlerts } from './dashboard';
 import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
@@ -161,45 +157,5 @@ describe('assigned vehicle documents, counted from the dates', () => {
     [7, 'Compliance 7', 'document-text-outline'],
   ])('compliance %p is %p with %p', (id, title, glyph) => {
     expect(complianceTitle(id)).toEqual({ title, glyph });
-  });
-});
-
-describe('shown dates', () => {
-  it.each([
-    ['2027-01-05', '05 Jan 2027'],
-    ['2026-12-31T08:15:00', '31 Dec 2026'],
-    ['', 'N/A'],
-    [undefined, 'N/A'],
-    ['0000-00-00', '0000-00-00'],
-    ['soon', 'soon'],
-  ])('%p shows as %p', (text, shown) => {
-    expect(formatDisplayDate(text)).toBe(shown);
-  });
-
-  it('counts whole days across a change of clocks, and shows bare dates as that day in any zone', () => {
-    const script = `
-      const { daysUntil, formatDisplayDate } = require(${JSON.stringify(
-        path.join(__dirname, '..', '..', 'lib', 'shown-dates.ts'),
-      )});
-      const out = {};
-      for (const zone of ['Europe/Berlin', 'America/Los_Angeles', 'Pacific/Kiritimati']) {
-        process.env.TZ = zone;
-        out[zone] = [
-          daysUntil('2027-03-29', new Date(2027, 2, 27, 12)),
-          daysUntil('2027-11-01', new Date(2027, 9, 30, 1)),
-          formatDisplayDate('2027-01-05'),
-        ];
-      }
-      console.log(JSON.stringify(out));`;
-    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-      encoding: 'utf8',
-    });
-    const expected = [2, 2, '05 Jan 2027'];
-    expect(JSON.parse(output)).toEqual({
-      'Europe/Berlin': expected,
-      'America/Los_Angeles': expected,
-      'Pacific/Kiritimati': expected,
-    });
-    expect(daysUntil('nope')).toBeNaN();
   });
 });

@@ -7,15 +7,14 @@ import { replyMessage, statusAndErrorFalsy } from '@/api/reply';
 import { colors, radii } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
-import { toApiDateString } from '@/lib/dates';
+import { formatDay, showDate } from '@/lib/dates';
 import { appendFilePart } from '@/lib/file-part';
 import { pickFile, pickFromCamera } from '@/lib/file-pick';
 import type { PickedFile } from '@/lib/files';
 import { getItem } from '@/lib/session';
-import { formatDisplayDate } from '@/lib/shown-dates';
 import { useOpenRef } from '@/lib/use-open';
 
-import { documentIcon } from './documents-profile';
+import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -32,7 +31,7 @@ export async function renewalForm(
   const form = new FormData();
   form.append('token', token);
   form.append('compliance_id', complianceId);
-  form.append('expiry_date', toApiDateString(expiry));
+  form.append('expiry_date', formatDay(expiry, '2026-03-05'));
   if (file) await appendFilePart(form, 'compliance_file', file, `${complianceId}.jpg`);
   return form;
 }
@@ -118,7 +117,7 @@ export function UpdateDocumentModal({
               <View style={styles.currentText}>
                 <Text style={styles.currentTitle}>{document.compliance_title}</Text>
                 <Text style={styles.muted}>
-                  {`Currently valid till ${formatDisplayDate(document.expiry_date)}`}
+                  {`Currently valid till ${showDate(document.expiry_date, DRIVER_DOCUMENTS_PROFILE.shownDate)}`}
                 </Text>
               </View>
             </View>

@@ -1,17 +1,11 @@
 import { fireEvent, within } from '@testing-library/react-native';
 
 import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
+import { shownDayFrom, wireDayFrom } from '@/test-utils/days';
 
 import DriverVehicleDetail from './vehicle-details';
 
 const ROUTES = { 'driver/vehicle-details': DriverVehicleDetail };
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-function dayFrom(offset: number) {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
-}
 
 const RECORD = {
   registration_number: 'KA01AB1234',
@@ -47,10 +41,10 @@ describe('assigned vehicle documents', () => {
         vehicle: [RECORD],
         img_url: 'http://h/icons/',
         compliances: [
-          { id: 1, compliance_id: 1, expiry_date: dayFrom(0), days_remaining: 99 },
-          { id: 2, compliance_id: '2', expiry_date: dayFrom(1) },
-          { id: 3, compliance_id: 3, expiry_date: dayFrom(30) },
-          { id: 4, compliance_id: 4, expiry_date: dayFrom(31) },
+          { id: 1, compliance_id: 1, expiry_date: wireDayFrom(0), days_remaining: 99 },
+          { id: 2, compliance_id: '2', expiry_date: wireDayFrom(1) },
+          { id: 3, compliance_id: 3, expiry_date: wireDayFrom(30) },
+          { id: 4, compliance_id: 4, expiry_date: wireDayFrom(31) },
           { id: 5, compliance_id: 7, expiry_date: '' },
         ],
       },
@@ -62,16 +56,11 @@ describe('assigned vehicle documents', () => {
     expect(screen.getByTestId('vehicle-picture').props.source).toEqual({
       uri: 'http://h/icons/lmv.png',
     });
-    const shown = (offset: number) => {
-      const [y, m, d] = dayFrom(offset).split('-').map(Number);
-      const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-      return `${pad2(d)} ${months[m - 1]} ${y}`;
-    };
     expect(cards()).toEqual([
-      `Registration Certificate | Expired ${shown(0)} | Urgent`,
+      `Registration Certificate | Expired ${shownDayFrom(0)} | Urgent`,
       'Vehicle Insurance | Expires in 1 Day | Soon',
       'PUC Certificate | Expires in 30 Days | Soon',
-      `National Permit | Valid till ${shown(31)} | Valid`,
+      `National Permit | Valid till ${shownDayFrom(31)} | Valid`,
       'Compliance 7 | Expired N/A | Urgent',
     ]);
     expect(screen.getByText(/view-only access to vehicle documents/)).toBeTruthy();

@@ -17,8 +17,8 @@ import {
   expiryLine,
   vehiclePictureUri,
 } from '@/lib/expiry';
+import { calendarDaysUntil, readDay } from '@/lib/dates';
 import { getItem } from '@/lib/session';
-import { daysUntil, formatDisplayDate } from '@/lib/shown-dates';
 import { useLoad } from '@/lib/use-load';
 
 import { CentredError } from './centred-error';
@@ -45,7 +45,7 @@ export const VEHICLE_DOCUMENTS_PROFILE = {
     expired: 'Expired ',
     valid: 'Valid till ',
     unknown: 'N/A',
-    format: formatDisplayDate,
+    date: { read: 'platform', form: '05 Mar 2026' },
   } satisfies DateLineProfile,
   daysLine: { past: '', today: '', ahead: 'Expires in {n} {Days}' } satisfies ExpiryLineProfile,
   titles: {
@@ -58,7 +58,7 @@ export const VEHICLE_DOCUMENTS_PROFILE = {
 
 /** The document's state, pill and line as of `now`. */
 export function vehicleDocumentView(document: VehicleDocument, now: Date = new Date()) {
-  const days = daysUntil(document.expiry_date, now);
+  const days = calendarDaysUntil(readDay(document.expiry_date, 'platform'), now);
   const { states, glyphs } = VEHICLE_DOCUMENTS_PROFILE;
   const state = classifyExpiry(days, states) ?? states.bands[0];
   const line =

@@ -5,6 +5,7 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
+import { wireDayFrom } from '@/test-utils/days';
 
 import AddTwoWheeler from './add-two-wheeler';
 
@@ -23,9 +24,6 @@ jest.mock('@react-native-community/datetimepicker', () => {
 
 const saves = (calls: ReturnType<typeof mockServer>) =>
   calls.filter((c) => c.url.pathname.endsWith('/save-two-wheeler-record'));
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const wire = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 async function open(reply: FakeResponse | (() => FakeResponse)) {
   const calls = mockServer({
@@ -61,7 +59,7 @@ describe('earlier two-wheeler form', () => {
   it('sends the texts, the four dates, the switch and each slot file by its own rule', async () => {
     const calls = await open({ body: { error: true, message: 'Already registered' } });
     fill();
-    const today = wire(new Date());
+    const today = wireDayFrom(0);
     const [year, month, day] = today.split('-');
     expect(screen.getByTestId('date-tax')).toHaveTextContent(`${day}/${month}/${year}`, {
       exact: false,

@@ -18,7 +18,7 @@ import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
-import { toApiDateString } from '@/lib/dates';
+import { formatDay } from '@/lib/dates';
 import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 import { appendFilePart } from '@/lib/file-part';
 import type { PickedFile } from '@/lib/files';
@@ -127,7 +127,7 @@ export default function AddTwoWheeler() {
       form.append('owner_name', ownerName);
       form.append('vehicle_model', model);
       for (const { key, field } of DATE_ROWS.flat()) {
-        form.append(field, toApiDateString(dates[key]));
+        form.append(field, formatDay(dates[key], '2026-03-05'));
       }
       form.append('sms_alert', sms ? '1' : '0');
       for (const { key } of SLOTS) {

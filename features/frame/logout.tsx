@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { removeItem } from '@/lib/session';
+import { openSignIn } from '@/lib/sign-in-page';
 
 export default function Logout() {
   useEffect(() => {
@@ -12,10 +12,10 @@ export default function Logout() {
         await removeItem('token');
         await removeItem('user');
       } catch {
-        router.replace('/login');
+        openSignIn();
         return;
       }
-      timer = setTimeout(() => router.replace('/login'), 1000);
+      timer = setTimeout(openSignIn, 1000);
     })();
     return () => {
       if (timer) clearTimeout(timer);

@@ -4,6 +4,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { pickFromCamera } from '@/lib/file-pick';
 import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
+import { wireDayFrom } from '@/test-utils/days';
 
 import AddVehicleDetail from './add-vehicle-data';
 import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
@@ -95,8 +96,7 @@ describe('add vehicle data', () => {
       ),
     );
     const save = calls.find((c) => c.url.pathname.endsWith('save-vehicle'));
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const day = wireDayFrom(0);
     expect(partsOf(save?.init?.body)).toEqual([
       ['token', 'tok'],
       ['vehicle_master_id', '1'],

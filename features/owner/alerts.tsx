@@ -65,7 +65,7 @@ export const ALERTS_PROFILE = {
     expired: 'Expired on ',
     valid: 'Valid till ',
     unknown: 'unknown date',
-    format: (text: string) => text,
+    date: null,
   } satisfies DateLineProfile,
 };
 

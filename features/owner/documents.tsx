@@ -17,7 +17,6 @@ import {
   expiryDateLine,
   type ExpiryProfile,
   filterAccent,
-  formatDMY,
 } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
@@ -57,7 +56,7 @@ export const DOCUMENTS_PROFILE = {
     expired: 'Expired on ',
     valid: 'Valid till ',
     unknown: 'unknown date',
-    format: formatDMY,
+    date: { read: 'platform', form: '05-03-2026' },
   } satisfies DateLineProfile,
   actions: {
     expired: { label: 'Update', glyph: 'refresh-outline' },

@@ -31,9 +31,9 @@ import {
   SectionHeader,
 } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
-import { sendAction } from '@/features/account/send-action';
+import { sendAction } from '@/lib/send-action';
 import { showConfirm } from '@/lib/alert';
-import { parseStoredDay, toDisplayDateString } from '@/lib/dates';
+import { formatDay, readDay } from '@/lib/dates';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
@@ -71,8 +71,8 @@ export function getDocIcon(title: unknown): IconName {
 
 /** "05 Mar 2027"; an empty, zero or unreadable date gives null. */
 export function formatExpiryDate(expiry: unknown): string | null {
-  if (isNoDate(expiry) || !parseStoredDay(expiry)) return null;
-  return toDisplayDateString(String(expiry).slice(0, 10));
+  const day = isNoDate(expiry) ? null : readDay(expiry, 'stored');
+  return day ? formatDay(day, '05 Mar 2026') : null;
 }
 
 /** "Dec 2026" from a "YYYY-MM-DD HH:MM:SS" stamp read as local time; unreadable gives null. */
@@ -80,7 +80,7 @@ export function formatJoinedDate(createdAt: unknown): string | null {
   if (typeof createdAt !== 'string' || createdAt === '') return null;
   const date = new Date(createdAt.replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) return null;
-  return date.toLocaleDateString('en-US', { month: 'short', year: 'numeric' });
+  return formatDay(date, 'Mar 2026');
 }
 
 export function getStatusTone(status: unknown): BadgeTone {
@@ -188,6 +188,7 @@ export default function DriverDetail() {
         announceDriverRemoved(String(id));
         if (open.current) leaveForDriversList();
       },
+      refusalMessage: replyMessage,
       refusalText: "Couldn't remove this driver.",
       failureText: "Couldn't remove this driver. Please try again.",
       setBusy: (busy) => {

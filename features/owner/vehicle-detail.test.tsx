@@ -2,10 +2,11 @@ import { Alert } from 'react-native';
 
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
 
 import type { Reply } from '@/api/reply';
 import { pickFile } from '@/lib/file-pick';
-import { toApiDateString } from '@/lib/dates';
+import { formatDay } from '@/lib/dates';
 import {
   type FakeResponse,
   mockServer,
@@ -156,9 +157,63 @@ describe('vehicle edit screen', () => {
       ['whatsapp_alert', 'No'],
       ['compliance_date_4', '2027-03-05'],
       ['compliance_date_7', '2027-08-01'],
-      ['compliance_date_9', toApiDateString(new Date())],
+      ['compliance_date_9', formatDay(new Date(), '2026-03-05')],
       ['compliance_file_9', { uri: 'file:///cache/shot', name: 'file_9.jpg', type: 'image/jpeg' }],
     ]);
+  });
+
+  describe("a done row's eye", () => {
+    const SAVED = [
+      { id: 1, compliance_id: 4, expiry_date: '2027-03-05', file_name: 'ins 1.pdf' },
+      { id: 2, compliance_id: 7, expiry_date: '2027-01-01', file_name: '' },
+      { id: 3, compliance_id: 9, expiry_date: '2027-02-02' },
+    ];
+    let opened: jest.SpyInstance;
+    beforeEach(() => {
+      opened = jest
+        .spyOn(WebBrowser, 'openBrowserAsync')
+        .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    });
+    afterEach(() => opened.mockRestore());
+
+    async function openWith(documentUrl: unknown) {
+      serve({
+        'fetch-vehicle-details': { ...DETAILS, document_url: documentUrl, compliances: SAVED },
+      });
+      await openEditScreen();
+      await screen.findByTestId('upload-row-4');
+    }
+
+    it('opens the saved file as document_url followed by file_name', async () => {
+      await openWith('http://h/files/');
+      fireEvent.press(screen.getByTestId('view-4'));
+      expect(opened.mock.calls).toEqual([['http://h/files/ins 1.pdf']]);
+    });
+
+    it('does nothing for a saved document without a file', async () => {
+      await openWith('http://h/files/');
+      for (const id of ['7', '9']) {
+        expect(screen.getByTestId(`upload-row-${id}`)).toHaveTextContent(/Uploaded/);
+        fireEvent.press(screen.getByTestId(`view-${id}`));
+      }
+      expect(opened).not.toHaveBeenCalled();
+    });
+
+    it.each([[''], [undefined]])('does nothing when document_url is %p', async (documentUrl) => {
+      await openWith(documentUrl);
+      fireEvent.press(screen.getByTestId('view-4'));
+      expect(opened).not.toHaveBeenCalled();
+    });
+
+    it('does not show the saved file once another file is picked for the row', async () => {
+      await openWith('http://h/files/');
+      fireEvent.press(screen.getByTestId('delete-4'));
+      jest.mocked(pickFile).mockResolvedValue({ uri: 'file:///cache/new', name: 'new.jpg' });
+      fireEvent.press(screen.getByTestId('file-4'));
+      await waitFor(() => expect(screen.getByTestId('upload-row-4')).toHaveTextContent(/new.jpg/));
+      fireEvent.press(screen.getByTestId('view-4'));
+      expect(opened).not.toHaveBeenCalled();
+    });
   });
 
   it('drops a document look-up whose category is no longer selected', async () => {

@@ -27,6 +27,7 @@ import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
+import { documentAddress } from '@/lib/open-document';
 import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 
@@ -109,6 +110,7 @@ export default function UpdateVehicleDetail() {
   const selectedCategory = useRef<string | null>(null);
 
   const saved = useRef<VehicleDocument[]>([]);
+  const [documentPrefix, setDocumentPrefix] = useState('');
 
   /**
    * The definition look-up for a category; only the reply for the category still selected may
@@ -165,6 +167,7 @@ export default function UpdateVehicleDetail() {
         const imgUrl = typeof reply.img_url === 'string' ? reply.img_url : '';
         setPicture(record.icon ? `${imgUrl}${record.icon}` : null);
         saved.current = listOf<VehicleDocument>(reply, 'compliances');
+        setDocumentPrefix(typeof reply.document_url === 'string' ? reply.document_url : '');
         const recordCategory = text(record.vehicle_category);
         startLookup(master === '' ? null : master, recordCategory === '' ? null : recordCategory);
         try {
@@ -308,6 +311,11 @@ export default function UpdateVehicleDetail() {
             onCamera={form.pickFromCamera}
             onFile={form.pickFile}
             onDelete={form.handleDelete}
+            // A file picked here is about to replace the saved one, so only an untouched row
+            // shows the saved file.
+            fileAddressOf={(entry) =>
+              entry.file ? null : documentAddress(documentPrefix, entry.file_name)
+            }
           />
         ) : null}
         <Pressable

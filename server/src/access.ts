@@ -1,5 +1,6 @@
 import type { DB } from './db';
 import { refuse } from './reply';
+import { roleOf } from './routes/roles';
 import type { UserRow } from './users';
 
 export type VehicleRow = {
@@ -48,23 +49,25 @@ function advisesCustomer(db: DB, user: UserRow, customerId: number): boolean {
 }
 
 /**
- * The vehicle the caller may read: their own, or one its owner assigned to them as a driver.
+ * The vehicle the caller may read: their own, or, for a driver, one that the owner of their driver
+ * record assigned to it.
  * Changes still go through `requireVehicleAccess`, which only the owner passes.
  */
 export function requireVehicleReadAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
   const id =
     typeof vehicleId === 'string' && /^\d+$/.test(vehicleId.trim()) ? Number(vehicleId) : NaN;
-  const assigned = Number.isSafeInteger(id)
-    ? (db
-        .prepare(
-          `SELECT v.* FROM vehicles v
+  const assigned =
+    roleOf(user) === 'driver' && Number.isSafeInteger(id)
+      ? (db
+          .prepare(
+            `SELECT v.* FROM vehicles v
              JOIN driver_vehicles a ON a.vehicle_id = v.id
              JOIN drivers d ON d.id = a.driver_id AND d.owner_id = v.owner_id
             WHERE v.id = ? AND d.user_id = ?
             LIMIT 1`,
-        )
-        .get(id, user.id) as VehicleRow | undefined)
-    : undefined;
+          )
+          .get(id, user.id) as VehicleRow | undefined)
+      : undefined;
   return assigned ?? requireVehicleAccess(db, user, vehicleId);
 }
 

@@ -45,25 +45,25 @@ type ProofRow = {
   file_name: string | null;
 };
 
-/** Every driver record that owners keep for this account, oldest first. */
-function recordsOf(db: DB, user: UserRow): DriverRecordRow[] {
+/** The one driver record that holds this account, if an owner has saved one. */
+function recordOf(db: DB, user: UserRow): DriverRecordRow | undefined {
   return db
     .prepare(
       `SELECT id, owner_id, name, status, country_code, mobile_number, email, profile_picture,
               driving_license_no
-         FROM drivers WHERE user_id = ? ORDER BY id`,
+         FROM drivers WHERE user_id = ?`,
     )
-    .all(user.id) as DriverRecordRow[];
+    .get(user.id) as DriverRecordRow | undefined;
 }
 
-function proofRowsOf(db: DB, user: UserRow): (ProofRow & { kind: number })[] {
+function proofRowsOf(db: DB, record: DriverRecordRow | undefined): (ProofRow & { kind: number })[] {
+  if (!record) return [];
   const rows = db
     .prepare(
-      `SELECT p.id, p.driver_id, p.compliance_title, p.expiry_date, p.file_name
-         FROM driver_documents p JOIN drivers d ON d.id = p.driver_id
-        WHERE d.user_id = ? ORDER BY d.id, p.id`,
+      `SELECT id, driver_id, compliance_title, expiry_date, file_name
+         FROM driver_documents WHERE driver_id = ? ORDER BY id`,
     )
-    .all(user.id) as ProofRow[];
+    .all(record.id) as ProofRow[];
   return rows.flatMap((row) => {
     const kind = proofKindId(row.compliance_title);
     return kind === null ? [] : [{ ...row, kind }];
@@ -71,23 +71,22 @@ function proofRowsOf(db: DB, user: UserRow): (ProofRow & { kind: number })[] {
 }
 
 /**
- * The signed-in driver's own record, proofs and assigned vehicles. A driver that several owners
- * keep has one proof of each kind: the one on the oldest record.
+ * The signed-in driver's own record, proofs and assigned vehicles, all from the one record that
+ * holds the account. A record with both spellings of one proof shows the first.
  */
 export function driverDashboard(ctx: AppContext, user: UserRow, fileUrl: string) {
   const { db } = ctx;
-  const records = recordsOf(db, user);
-  const first = records[0];
-  const driverData = first
+  const record = recordOf(db, user);
+  const driverData = record
     ? {
-        id: first.id,
-        name: first.name,
-        status: first.status,
-        country_code: first.country_code,
-        mobile_number: first.mobile_number,
-        email: first.email,
-        profile_picture: first.profile_picture,
-        driving_license_no: first.driving_license_no,
+        id: record.id,
+        name: record.name,
+        status: record.status,
+        country_code: record.country_code,
+        mobile_number: record.mobile_number,
+        email: record.email,
+        profile_picture: record.profile_picture,
+        driving_license_no: record.driving_license_no,
         usertype: user.usertype,
       }
     : // No owner has added this driver yet: the account is the whole record.
@@ -99,7 +98,7 @@ export function driverDashboard(ctx: AppContext, user: UserRow, fileUrl: string)
       };
   const now = ctx.now();
   const seen = new Set<number>();
-  const documents = proofRowsOf(db, user).flatMap((row) => {
+  const documents = proofRowsOf(db, record).flatMap((row) => {
     if (seen.has(row.kind)) return [];
     seen.add(row.kind);
     const days = daysRemaining(row.expiry_date, now);
@@ -114,16 +113,17 @@ export function driverDashboard(ctx: AppContext, user: UserRow, fileUrl: string)
       },
     ];
   });
-  const vehicles = db
-    .prepare(
-      `SELECT v.id, v.registration_number, v.vehicle_model, m.vehicle_master_title, m.icon
-         FROM driver_vehicles a
-         JOIN drivers d ON d.id = a.driver_id
-         JOIN vehicles v ON v.id = a.vehicle_id AND v.owner_id = d.owner_id
-         JOIN vehicle_masters m ON m.id = v.vehicle_master_id
-        WHERE d.user_id = ? ORDER BY a.id`,
-    )
-    .all(user.id);
+  const vehicles = record
+    ? db
+        .prepare(
+          `SELECT v.id, v.registration_number, v.vehicle_model, m.vehicle_master_title, m.icon
+             FROM driver_vehicles a
+             JOIN vehicles v ON v.id = a.vehicle_id AND v.owner_id = ?
+             JOIN vehicle_masters m ON m.id = v.vehicle_master_id
+            WHERE a.driver_id = ? ORDER BY a.id`,
+        )
+        .all(record.owner_id, record.id)
+    : [];
   return { driver_data: [driverData], documents, vehicles };
 }
 
@@ -141,13 +141,12 @@ export function readRenewalForm(form: ParsedForm): ProofRenewal {
 }
 
 /**
- * Renews the proof on every record owners keep for the driver, so each owner sees it current.
- * Each record gets its own copy of the file, as owners replace their files independently; new
- * files are removed again on failure and replaced ones only after success.
+ * Renews the proof on the driver's own record. New files are removed again on failure and
+ * replaced ones only after success.
  */
 export function renewProof(ctx: AppContext, user: UserRow, renewal: ProofRenewal): void {
   const { db } = ctx;
-  const rows = proofRowsOf(db, user).filter((row) => row.kind === renewal.kind);
+  const rows = proofRowsOf(db, recordOf(db, user)).filter((row) => row.kind === renewal.kind);
   if (rows.length === 0) refuse(DOCUMENT_NOT_FOUND);
   const stamp = ctx.now().toISOString();
   const written: string[] = [];

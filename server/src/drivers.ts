@@ -6,7 +6,8 @@ import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './forms';
 import { refuse } from './reply';
 import { checkUpload, type CheckedUpload, removeUploads, storeUpload } from './uploads';
-import { createUser, findUserByMobile, type UserRow } from './users';
+import { roleOf } from './routes/roles';
+import { findUserByMobile, insertUser } from './users';
 
 /** The four proofs: the form's file key, its date key and the title the documents carry. */
 export const PROOF_KINDS = [
@@ -16,8 +17,6 @@ export const PROOF_KINDS = [
   { key: 'eye_test', title: 'Eye Test' },
 ] as const;
 
-export const NOT_A_DRIVER_ACCOUNT =
-  'This mobile number belongs to an account that is not a driver.';
 export const DRIVER_ALREADY_ADDED = 'A driver with this mobile number is already added.';
 
 type ProofChange = {
@@ -94,15 +93,24 @@ export function readDriverForm(form: ParsedForm): DriverInput {
   };
 }
 
+function refuseSecondRecord(db: DB, ownerId: number, mobile: string, driverId: number | null) {
+  const other = db
+    .prepare('SELECT id FROM drivers WHERE owner_id = ? AND mobile_number = ? AND id IS NOT ?')
+    .get(ownerId, mobile, driverId);
+  if (other) refuse(DRIVER_ALREADY_ADDED);
+}
+
 /**
- * The driver account of a mobile number: an existing driver's account is reused, an account
- * without a role becomes a driver's, and a new one is made (it signs in by one-time code).
- * An account of another role is never taken over.
+ * The driver account that a saved driver record belongs to, or null for a record that only its
+ * owner sees. A number without an account gets a new driver account (it signs in by one-time
+ * code); an existing account is taken only when it is a driver's that no other record holds.
+ * No account's role is ever changed here. Runs inside the save's transaction, so two owners
+ * saving one number at once cannot both take its account.
  */
-export async function driverAccountFor(db: DB, input: DriverInput): Promise<UserRow> {
+function driverAccountFor(db: DB, input: DriverInput, driverId: number | null): number | null {
   const existing = findUserByMobile(db, input.mobile_number);
   if (!existing) {
-    return createUser(db, {
+    return insertUser(db, {
       mobile_number: input.mobile_number,
       country_code: input.country_code,
       name: input.name,
@@ -111,20 +119,13 @@ export async function driverAccountFor(db: DB, input: DriverInput): Promise<User
       profession: input.profession,
       state: input.state,
       pincode: input.pincode,
-    });
+    }).id;
   }
-  const role = existing.usertype.trim().toLowerCase();
-  if (role === 'driver') return existing;
-  if (role !== '') refuse(NOT_A_DRIVER_ACCOUNT);
-  db.prepare("UPDATE users SET usertype = 'driver' WHERE id = ?").run(existing.id);
-  return { ...existing, usertype: 'driver' };
-}
-
-function refuseSecondRecord(db: DB, ownerId: number, userId: number, driverId?: number): void {
-  const other = db
-    .prepare('SELECT id FROM drivers WHERE owner_id = ? AND user_id = ? AND id IS NOT ?')
-    .get(ownerId, userId, driverId ?? null);
-  if (other) refuse(DRIVER_ALREADY_ADDED);
+  if (roleOf(existing) !== 'driver') return null;
+  const held = db
+    .prepare('SELECT id FROM drivers WHERE user_id = ? AND id IS NOT ?')
+    .get(existing.id, driverId);
+  return held ? null : existing.id;
 }
 
 /**
@@ -138,16 +139,14 @@ export async function storeDriver(
 ): Promise<number> {
   const { db } = ctx;
   const ownerId = 'ownerId' in target ? target.ownerId : target.driver.owner_id;
+  const currentId = 'driver' in target ? target.driver.id : null;
   const stamp = ctx.now().toISOString();
-  const keepsAccount =
-    'driver' in target &&
-    target.driver.user_id !== null &&
-    target.driver.mobile_number === input.mobile_number;
-  const account = keepsAccount ? null : await driverAccountFor(db, input);
-  const userId = account ? account.id : 'driver' in target ? target.driver.user_id : null;
-  if (userId !== null) {
-    refuseSecondRecord(db, ownerId, userId, 'driver' in target ? target.driver.id : undefined);
-  }
+  refuseSecondRecord(db, ownerId, input.mobile_number, currentId);
+  // A record keeps the account it holds while its number stays; any other save asks again.
+  const keptAccount =
+    'driver' in target && target.driver.mobile_number === input.mobile_number
+      ? target.driver.user_id
+      : null;
   const written: string[] = [];
   const replaced: string[] = [];
   try {
@@ -159,6 +158,7 @@ export async function storeDriver(
       names.set(proof, name);
     }
     const driverId = db.transaction(() => {
+      const userId = keptAccount ?? driverAccountFor(db, input, currentId);
       const values = [
         userId,
         input.name,

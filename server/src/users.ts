@@ -32,6 +32,11 @@ export type NewUser = {
 
 export async function createUser(db: DB, user: NewUser): Promise<UserRow> {
   const passwordHash = user.password === undefined ? null : await hashPassword(user.password);
+  return insertUser(db, user, passwordHash);
+}
+
+/** Writes the account at once, so it can be made inside a transaction. */
+export function insertUser(db: DB, user: NewUser, passwordHash: string | null = null): UserRow {
   const result = db
     .prepare(
       `INSERT INTO users (mobile_number, country_code, name, email, usertype, password_hash,

@@ -36,7 +36,7 @@ function addVehicle(ctx: AppContext, ownerId: number, registration: string): num
 function addDriver(
   db: DB,
   ownerId: number,
-  userId: number,
+  userId: number | null,
   proofs: [string, string | null, string?][],
 ): number {
   const stamp = NOW.toISOString();
@@ -337,12 +337,12 @@ describe("the driver's workspace endpoints", () => {
     assert.equal(owners.error, true);
   });
 
-  it('renews the proof on every record owners keep, each with its own file', async () => {
+  it("renews the proof on the driver's own record only, not on another owner's copy", async () => {
     const { db } = server.ctx;
     const second = await signedInUser(server.ctx, { name: 'Second Owner' });
-    const d = await signedInUser(server.ctx, { name: 'Two Owners', usertype: 'driver' });
+    const d = await signedInUser(server.ctx, { name: 'One Owner', usertype: 'driver' });
     const a = addDriver(db, owner.id, d.user.id, [['eye test', '2026-12-30']]);
-    const b = addDriver(db, second.user.id, d.user.id, [['Eye Test', '2026-11-30']]);
+    const b = addDriver(db, second.user.id, null, [['Eye Test', '2026-11-30', 'kept.pdf']]);
     const shown = await server.post('driver-dashboard-data', { token: d.token });
     assert.deepEqual(
       (shown.documents as Row[]).map((doc) => [doc.compliance_id, doc.days_remaining]),
@@ -354,14 +354,13 @@ describe("the driver's workspace endpoints", () => {
       { name: 'eye.png', type: 'image/png', data: PNG },
     );
     assert.equal(reply.error, false);
-    const rows = db
-      .prepare('SELECT expiry_date, file_name FROM driver_documents WHERE driver_id IN (?, ?)')
-      .all(a, b) as Row[];
-    assert.deepEqual(
-      rows.map((row) => row.expiry_date),
-      ['2027-06-01', '2027-06-01'],
-    );
-    assert.notEqual(rows[0].file_name, rows[1].file_name);
+    const row = (id: number) =>
+      db
+        .prepare('SELECT expiry_date, file_name FROM driver_documents WHERE driver_id = ?')
+        .get(id) as Row;
+    assert.equal(row(a).expiry_date, '2027-06-01');
+    assert.match(String(row(a).file_name), /\.png$/);
+    assert.deepEqual(row(b), { expiry_date: '2026-11-30', file_name: 'kept.pdf' });
   });
 
   it('gives a driver no owner has added their account as the record', async () => {

@@ -3,6 +3,10 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { createSession } from '../src/auth';
+import { migrations } from '../src/db/migrations';
 import { storeVehicle, requireCategoryOf, requiredCompliances } from '../src/vehicles';
 import { createUser, findUserByMobile } from '../src/users';
 import { signedInUser, startServer, type TestServer } from './helpers';
@@ -165,45 +169,57 @@ describe('driver endpoints', () => {
     assert.deepEqual(reply.vehicles, []);
   });
 
-  it('links existing accounts by mobile number and never takes over another role', async () => {
-    const cases: { usertype: string; accepted: boolean }[] = [
-      { usertype: 'driver', accepted: true },
-      { usertype: '', accepted: true },
-      { usertype: 'owner', accepted: false },
-      { usertype: 'advisor', accepted: false },
+  it('links a free driver account by mobile number, and saves any other number unlinked', async () => {
+    const cases: { name: string; usertype: string; heldElsewhere?: boolean; linked: boolean }[] = [
+      { name: 'a driver account no record holds', usertype: 'driver', linked: true },
+      {
+        name: "a driver account another owner's record holds",
+        usertype: 'driver',
+        heldElsewhere: true,
+        linked: false,
+      },
+      { name: 'an account without a role', usertype: '', linked: false },
+      { name: "an owner's account", usertype: 'owner', linked: false },
+      { name: "an advisor's account", usertype: 'advisor', linked: false },
     ];
-    for (const { usertype, accepted } of cases) {
+    for (const { name, usertype, heldElsewhere, linked } of cases) {
       const mobile = nextMobile();
       const existing = await createUser(server.ctx.db, {
         mobile_number: mobile,
         name: 'Existing',
         usertype,
       });
+      if (heldElsewhere) {
+        const first = await postForm(
+          server,
+          'save-driver-details',
+          driverForm(other.token, { mobile }),
+        );
+        assert.equal(first.body.error, false, name);
+      }
       const before = uploadsOf(server).length;
       const saved = await postForm(
         server,
         'save-driver-details',
         driverForm(owner.token, { mobile }),
       );
+      assert.deepEqual(
+        saved.body,
+        { error: false, message: 'Driver saved successfully', driver_id: saved.body.driver_id },
+        name,
+      );
+      assert.equal(uploadsOf(server).length, before + 4, name);
       const users = server.ctx.db
         .prepare('SELECT id, usertype FROM users WHERE mobile_number = ?')
         .all(mobile) as { id: number; usertype: string }[];
-      assert.equal(users.length, 1, usertype);
-      if (accepted) {
-        assert.equal(saved.body.error, false, usertype);
-        assert.equal(users[0].usertype, 'driver');
-        const link = server.ctx.db
-          .prepare('SELECT user_id FROM drivers WHERE id = ?')
-          .get(saved.body.driver_id) as { user_id: number };
-        assert.equal(link.user_id, existing.id);
-      } else {
-        assert.deepEqual(saved.body, {
-          error: true,
-          message: 'This mobile number belongs to an account that is not a driver.',
-        });
-        assert.equal(users[0].usertype, usertype);
-        assert.equal(uploadsOf(server).length, before, 'no files left behind');
-      }
+      assert.deepEqual(users, [{ id: existing.id, usertype }], `${name}: the role is kept`);
+      const link = server.ctx.db
+        .prepare('SELECT owner_id, user_id FROM drivers WHERE id = ?')
+        .get(saved.body.driver_id) as { owner_id: number; user_id: number | null };
+      assert.deepEqual(link, { owner_id: owner.id, user_id: linked ? existing.id : null }, name);
+      const shown = await details(server, owner.token, String(saved.body.driver_id));
+      assert.equal(shown.error, false, name);
+      assert.equal((shown.documents as Json[]).length, 4, name);
     }
   });
 
@@ -433,5 +449,160 @@ describe('driver endpoints', () => {
     };
     assert.equal(link.user_id, findUserByMobile(server.ctx.db, newMobile)?.id);
     assert.equal(findUserByMobile(server.ctx.db, newMobile)?.usertype, 'driver');
+  });
+});
+
+describe("a second owner who saves a driver's number", () => {
+  let server: TestServer;
+  let first: { token: string; id: number };
+  let second: { token: string; id: number };
+
+  before(async () => {
+    server = await startServer({ now: () => NOW });
+    const a = await signedInUser(server.ctx, { name: 'Ira Vale' });
+    const b = await signedInUser(server.ctx, { name: 'Oren Pike' });
+    first = { token: a.token, id: a.user.id };
+    second = { token: b.token, id: b.user.id };
+  });
+  after(() => server.close());
+
+  const fileNames = (reply: Json) =>
+    (reply.documents as Json[]).map((doc) => String(doc.file_name));
+
+  it("keeps a record of their own that the first owner's driver never sees", async () => {
+    const { db } = server.ctx;
+    const mobile = nextMobile();
+    const saved = await postForm(
+      server,
+      'save-driver-details',
+      driverForm(first.token, { mobile }),
+    );
+    const firstId = String(saved.body.driver_id);
+    const account = findUserByMobile(db, mobile)!;
+    const driverToken = createSession(db, account.id);
+    const firstVehicle = addVehicle(server, first.id, 'KA05AA0001');
+    await server.post('assign-driver-vehicles', {
+      token: first.token,
+      driver_id: firstId,
+      vehicles: [firstVehicle],
+    });
+    const dashboard = () => server.post('driver-dashboard-data', { token: driverToken });
+    const seen = await dashboard();
+    assert.equal((seen.vehicles as Json[]).length, 1);
+    const firstFiles = fileNames(await details(server, first.token, firstId));
+
+    const copy = await postForm(
+      server,
+      'save-driver-details',
+      driverForm(second.token, { mobile, extra: [['driving_license_expiry_date', '2029-09-09']] }),
+    );
+    assert.equal(copy.body.error, false, String(copy.body.message));
+    const secondId = String(copy.body.driver_id);
+    const secondVehicle = addVehicle(server, second.id, 'KA05BB0001');
+    const assigned = await server.post('assign-driver-vehicles', {
+      token: second.token,
+      driver_id: secondId,
+      vehicles: [secondVehicle],
+    });
+    assert.equal(assigned.error, false);
+    const edited = await postForm(
+      server,
+      'update_driver_details',
+      driverForm(second.token, {
+        mobile,
+        files: [],
+        extra: [
+          ['driver_id', secondId],
+          ['driving_license_expiry_date', '2029-09-09'],
+        ],
+      }),
+    );
+    assert.equal(edited.body.error, false, String(edited.body.message));
+
+    assert.deepEqual(await dashboard(), seen, "the driver's dashboard is unchanged");
+    const stranger = await server.get('fetch-vehicle-details', {
+      token: driverToken,
+      vehicle_id: String(secondVehicle),
+    });
+    assert.equal(stranger.error, true);
+
+    const renewed = await postForm(server, 'update-driver-compliance-data', [
+      ['token', driverToken],
+      ['compliance_id', '1'],
+      ['expiry_date', '2030-01-01'],
+      ['compliance_file', { data: PNG, name: 'licence.png', type: 'image/png' }],
+    ]);
+    assert.equal(renewed.body.error, false, String(renewed.body.message));
+    const firstAfter = await details(server, first.token, firstId);
+    const licence = (firstAfter.documents as Json[])[0];
+    assert.equal(licence.expiry_date, '2030-01-01');
+    assert.notEqual(licence.file_name, firstFiles[0]);
+
+    const secondReplies = [
+      await details(server, second.token, secondId),
+      await server.post('fetch-drivers', { token: second.token }, 'text/plain'),
+    ];
+    assert.equal((secondReplies[0].documents as Json[])[0].expiry_date, '2029-09-09');
+    const secondText = JSON.stringify(secondReplies);
+    for (const name of [...firstFiles, ...fileNames(firstAfter)]) {
+      assert.ok(!secondText.includes(name), `the second owner never gets ${name}`);
+    }
+    assert.equal(findUserByMobile(db, mobile)?.usertype, 'driver');
+  });
+
+  it('leaves an account without a role as it is, and shows it nothing once it becomes a driver', async () => {
+    const mobile = nextMobile();
+    const { user, token } = await signedInUser(server.ctx, { mobile_number: mobile, usertype: '' });
+    const saved = await postForm(
+      server,
+      'save-driver-details',
+      driverForm(first.token, { mobile }),
+    );
+    assert.equal(saved.body.error, false, String(saved.body.message));
+    assert.equal(findUserByMobile(server.ctx.db, mobile)?.usertype, '');
+    const chosen = await server.post('update-user-role', {
+      token,
+      userid: user.id,
+      usertype: 'Driver',
+    });
+    assert.equal(chosen.error, false);
+    const reply = await server.post('driver-dashboard-data', { token });
+    assert.deepEqual([reply.documents, reply.vehicles], [[], []]);
+    assert.equal((reply.driver_data as Json[])[0].id, undefined);
+  });
+});
+
+describe('records that held one driver account before', () => {
+  it('leave the account with the oldest record only', () => {
+    const db = new Database(':memory:');
+    const before = migrations.findIndex((m) => m.id === '090-one-record-per-driver-account');
+    for (const migration of migrations.slice(0, before)) migration.up(db);
+    const user = db.prepare(
+      "INSERT INTO users (mobile_number, name, usertype, created_at) VALUES (?, ?, ?, '')",
+    );
+    const owners = [1, 2, 3].map((n) =>
+      Number(user.run(`900000000${n}`, `Owner ${n}`, 'owner').lastInsertRowid),
+    );
+    const [shared, alone] = ['9100000001', '9100000002'].map((mobile) =>
+      Number(user.run(mobile, 'Driver', 'driver').lastInsertRowid),
+    );
+    const record = db.prepare(
+      "INSERT INTO drivers (owner_id, user_id, name, created_at, updated_at) VALUES (?, ?, 'D', '', '')",
+    );
+    const rows: [owner: number, account: number | null][] = [
+      [owners[1], shared],
+      [owners[0], shared],
+      [owners[2], shared],
+      [owners[0], alone],
+      [owners[1], null],
+    ];
+    const ids = rows.map(([owner, account]) => Number(record.run(owner, account).lastInsertRowid));
+    migrations[before].up(db);
+    assert.deepEqual(
+      db.prepare('SELECT id, user_id FROM drivers ORDER BY id').all(),
+      ids.map((id, i) => ({ id, user_id: [shared, null, null, alone, null][i] })),
+    );
+    assert.throws(() => record.run(owners[2], alone), /UNIQUE/);
+    db.close();
   });
 });

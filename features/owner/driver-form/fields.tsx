@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { parseFormDate, toApiDateString, toDisplayDateString } from '@/lib/dates';
+import { type DateShown, formatDay, parseFormDate, showDate } from '@/lib/dates';
 import { DateInput } from '@/lib/date-input';
 import { DRIVER_PROOF_KINDS, type DriverProofKind, type DriverProofKey } from '../driver-proofs';
 
@@ -24,6 +24,8 @@ import { selectReset } from './select-reset';
 const BRAND = '#0B8EDB';
 
 type TextKey = Exclude<keyof DriverValues, 'profession'>;
+
+const SHOWN_DATE: DateShown = { read: 'wire', form: '05 Mar 2026' };
 
 /** The text under a proof's tile: the picked file, a saved one, or the invitation to pick. */
 export function tileSubtitle(
@@ -275,9 +277,9 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
                 onOpen={() => setOpenPicker(kind.key)}
                 onChange={(picked) => {
                   setOpenPicker(null);
-                  if (picked) onChange(kind.expiryKey, toApiDateString(picked));
+                  if (picked) onChange(kind.expiryKey, formatDay(picked, '2026-03-05'));
                 }}
-                text={date === '' ? 'Select Date' : toDisplayDateString(date)}
+                text={date === '' ? 'Select Date' : showDate(date, SHOWN_DATE)}
                 empty={date === ''}
                 fieldStyle={styles.dateBox}
                 textStyle={date === '' ? styles.datePlaceholder : styles.dateText}

@@ -1,6 +1,6 @@
 import type { ComplianceDefinition, VehicleCategory, VehicleDocument } from '@/api/vehicles';
 import { sameId } from '@/api/reply';
-import { toApiDateString, parseStoredDay } from '@/lib/dates';
+import { formatDay, readDay } from '@/lib/dates';
 import { appendFilePart } from '@/lib/file-part';
 import type { PickedFile } from '@/lib/files';
 
@@ -47,7 +47,7 @@ export function mergeEntries(
 ): ComplianceEntry[] {
   return definitions.map((definition) => {
     const document = saved.find((doc) => sameId(doc.compliance_id, definition.id));
-    const day = parseStoredDay(document?.expiry_date);
+    const day = readDay(document?.expiry_date, 'stored');
     return {
       ...definition,
       date: day ?? new Date(now.getTime()),
@@ -121,7 +121,7 @@ export async function buildVehicleForm(
   form.append('whatsapp_alert', values.whatsapp ? on : off);
   for (const entry of entries) {
     const id = String(entry.id);
-    form.append(`compliance_date_${id}`, toApiDateString(entry.date));
+    form.append(`compliance_date_${id}`, formatDay(entry.date, '2026-03-05'));
     if (entry.file) {
       await appendFilePart(form, `compliance_file_${id}`, entry.file, `file_${id}.jpg`);
     }

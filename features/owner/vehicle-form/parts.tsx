@@ -17,6 +17,7 @@ import {
 
 import { formStyles } from '@/components/form-styles';
 import { DateInput } from '@/lib/date-input';
+import { openDocument } from '@/lib/open-document';
 import { stripEmoji, getDocumentIcon } from '@/lib/titles';
 
 import type { CategoryChoice, ComplianceEntry } from './entries';
@@ -281,6 +282,28 @@ export function AlertsCard({
   );
 }
 
+function EyeButton({ id, address }: { id: string; address: string | null }) {
+  const glyph = <Ionicons name="eye-outline" size={18} color="#374151" />;
+  if (address === null) {
+    return (
+      <View style={styles.squareButton} testID={`view-${id}`}>
+        {glyph}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.squareButton}
+      onPress={() => openDocument(address)}
+      role="button"
+      aria-label="View file"
+      testID={`view-${id}`}
+    >
+      {glyph}
+    </Pressable>
+  );
+}
+
 /** How a row reads its entry: the add forms know only picked files, the edit screen also saved ones. */
 export const UPLOAD_ROW_RULES = {
   addForm: {
@@ -302,6 +325,7 @@ export function UploadDocumentsCard({
   onCamera,
   onFile,
   onDelete,
+  fileAddressOf,
 }: {
   entries: ComplianceEntry[];
   note?: string;
@@ -309,6 +333,8 @@ export function UploadDocumentsCard({
   onCamera: (index: number) => void;
   onFile: (index: number) => void;
   onDelete: (index: number) => void;
+  /** The file a done row's eye opens; without one the eye does nothing. */
+  fileAddressOf?: (entry: ComplianceEntry) => string | null;
 }) {
   return (
     <View style={formStyles.card}>
@@ -333,9 +359,7 @@ export function UploadDocumentsCard({
             </View>
             {rules.isDone(entry) ? (
               <>
-                <View style={styles.squareButton} testID={`view-${id}`}>
-                  <Ionicons name="eye-outline" size={18} color="#374151" />
-                </View>
+                <EyeButton id={id} address={fileAddressOf?.(entry) ?? null} />
                 <Pressable
                   style={[styles.squareButton, styles.deleteButton]}
                   onPress={() => onDelete(index)}

@@ -8,6 +8,7 @@ import { m040DriverAccounts } from './040-driver-accounts';
 import { m060Customers } from './060-customers';
 import { m070SignInLimits } from './070-sign-in-limits';
 import { m080ListIndexes } from './080-list-indexes';
+import { m090OneRecordPerDriverAccount } from './090-one-record-per-driver-account';
 
 /** Applied in this order, each once. */
 export const migrations: Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   m060Customers,
   m070SignInLimits,
   m080ListIndexes,
+  m090OneRecordPerDriverAccount,
 ];
