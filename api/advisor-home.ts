@@ -32,3 +32,8 @@ export async function fetchAdvisorVehicles(
 export async function fetchAdvisorProfile(token: string): Promise<Reply> {
   return parseFirst(await getFull('advisor-profile', { token }));
 }
+
+/** The vehicle, compliance and file of one record of the advisor's lists, by the record's `id`. */
+export async function fetchRecordVehicle(token: string, recordId: string): Promise<Reply> {
+  return parseFirst(await getFull('advisor-record-vehicle', { token, record_id: recordId }));
+}

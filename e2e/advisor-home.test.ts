@@ -87,4 +87,78 @@ describe("the advisor's home in the browser", () => {
     }
     await context.close();
   });
+  it('follows the renewal and document links to the vehicle of the record', async () => {
+    const { stack, browser } = suite;
+    const { db } = stack.ctx;
+    const now = new Date();
+    const advisor = await sessionFor(stack.ctx, { usertype: 'advisor' });
+    const customer = addCustomer(db, advisor.user.id, 'Lena Moss');
+    const vehicleId = addCustomerVehicle(
+      db,
+      advisor.user.id,
+      customer,
+      { registration: 'KA02RL0001' },
+      [
+        [2, dayFrom(now, -2), 'insurance-copy.pdf'],
+        [3, dayFrom(now, 50)],
+      ],
+    );
+    const editScreen = `**/advisor/edit-vehicle?vehicle_id=${vehicleId}`;
+    const { context, page } = await openPage(
+      browser,
+      `${stack.url}/advisor/dashboard`,
+      advisor.storage,
+    );
+
+    await text(page, 'Renew Now').click();
+    await page.waitForURL(editScreen);
+    const registration = page.getByPlaceholder('Registration Number').filter({ visible: true });
+    await registration.waitFor();
+    assert.equal(await registration.inputValue(), 'KA02RL0001');
+
+    await page.goBack();
+    await page.waitForURL('**/advisor/dashboard');
+    await text(page, 'Lena Moss').last().click();
+    await page.waitForURL('**/advisor/customer-details**');
+    await text(page, 'View').first().waitFor();
+
+    // The insurance, expired, comes first; its file opens in a window of its own.
+    const popup = page.waitForEvent('popup');
+    await text(page, 'View').first().click();
+    const viewer = await popup;
+    assert.equal(new URL(viewer.url()).pathname, '/files/insurance-copy.pdf');
+    await viewer.close();
+    await page.waitForURL('**/advisor/customer-details**');
+
+    // A document without a file shows the vehicle's details instead.
+    await text(page, 'View').nth(1).click();
+    await page.waitForURL(`**/advisor/vehicle-details?vehicle_id=${vehicleId}`);
+    await text(page, 'KA02RL0001').waitFor();
+
+    await page.goBack();
+    await page.waitForURL('**/advisor/customer-details**');
+    await text(page, 'Renew').nth(1).click();
+    await page.waitForURL(editScreen);
+    await registration.waitFor();
+    assert.equal(await registration.inputValue(), 'KA02RL0001');
+    await context.close();
+
+    // Opened straight from the address bar, a renewal link still lands on the edit screen.
+    const record = db
+      .prepare('SELECT id FROM vehicle_documents WHERE vehicle_id = ? AND compliance_id = 2')
+      .get(vehicleId) as { id: number };
+    const direct = await openPage(
+      browser,
+      `${stack.url}/advisor/upcoming-renewals?recordId=${record.id}`,
+      advisor.storage,
+    );
+    const errors: string[] = [];
+    direct.page.on('pageerror', (error) => errors.push(error.message));
+    await direct.page.waitForURL(editScreen);
+    const field = direct.page.getByPlaceholder('Registration Number').filter({ visible: true });
+    await field.waitFor();
+    assert.equal(await field.inputValue(), 'KA02RL0001');
+    assert.deepEqual(errors, []);
+    await direct.context.close();
+  });
 });

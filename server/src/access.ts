@@ -100,6 +100,39 @@ export function requireCustomerAccess(db: DB, user: UserRow, customerId: unknown
   return customer;
 }
 
+export const RECORD_NOT_FOUND = 'Record not found';
+
+export type CustomerDocumentRow = {
+  id: number;
+  vehicle_id: number;
+  compliance_id: number;
+  file_name: string | null;
+};
+
+/**
+ * A saved document of a vehicle of one of the calling advisor's customers. A missing document and
+ * anyone else's answer alike, so ids of other accounts cannot be probed.
+ */
+export function requireCustomerDocumentAccess(
+  db: DB,
+  user: UserRow,
+  recordId: unknown,
+): CustomerDocumentRow {
+  const id = readId(recordId);
+  if (Number.isNaN(id)) refuse(RECORD_NOT_FOUND);
+  const row = db
+    .prepare(
+      `SELECT d.id, d.vehicle_id, d.compliance_id, d.file_name
+         FROM vehicle_documents d
+         JOIN vehicles v ON v.id = d.vehicle_id
+         JOIN customers c ON c.id = v.customer_id
+        WHERE d.id = ? AND c.advisor_id = ?`,
+    )
+    .get(id, user.id) as CustomerDocumentRow | undefined;
+  if (!row) refuse(RECORD_NOT_FOUND);
+  return row;
+}
+
 export type DriverRow = {
   id: number;
   owner_id: number;

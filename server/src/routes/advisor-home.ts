@@ -7,10 +7,12 @@ import {
   advisorVehiclePage,
   isDueStatus,
 } from '../advisor-lists';
+import { requireCustomerDocumentAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';
+import { FILES_PATH, originOf } from '../vehicles';
 
 /** The most rows one page may ask for, so a wide range cannot pull the whole table at once. */
 const MAX_PAGE_ROWS = 100;
@@ -78,6 +80,19 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
       ctx.now(),
     );
     return ok('Vehicles fetched successfully', { vehicles, count_vehicles: total });
+  });
+
+  // The renewal and document links of the advisor's lists carry only a record's id.
+  api.get('/advisor-record-vehicle', async (request) => {
+    const fields = requestFields(request);
+    const user = callerOf(request);
+    const record = requireCustomerDocumentAccess(db, user, fields.record_id);
+    return ok('Record found', {
+      vehicle_id: record.vehicle_id,
+      compliance_id: record.compliance_id,
+      file_name: record.file_name ?? '',
+      document_url: `${originOf(request)}${FILES_PATH}`,
+    });
   });
 
   // "/profile" shows this screen to users without a role too: anyone signed in reads their own record.

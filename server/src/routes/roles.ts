@@ -66,6 +66,7 @@ export const ENDPOINT_ROLES: Readonly<Record<string, EndpointAccess>> = {
   'GET /advisor-dashboard-api': ADVISOR,
   'GET /advisor-compliances': ADVISOR,
   'GET /advisor-vehicles': ADVISOR,
+  'GET /advisor-record-vehicle': ADVISOR,
   // "/profile" shows this screen to accounts without a role, and it shows whatever role the
   // server answers: every account reads its own record here.
   'GET /advisor-profile': SIGNED_IN,

@@ -1,0 +1,103 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { fetchRecordVehicle } from '@/api/advisor-home';
+import { Footer } from '@/components/footer';
+import { Header } from '@/components/header';
+import { LoadErrorCard } from '@/components/load-error-card';
+import { documentAddress, openDocument } from '@/lib/open-document';
+import { getToken } from '@/lib/session';
+import { useLoad } from '@/lib/use-load';
+
+import { failureMessage, LoadFailure, loadReply } from './load-failure';
+
+const BRAND = '#008DD2';
+const NOT_FOUND = "Couldn't find this record.";
+const UNREACHABLE = 'Something went wrong while finding this record.';
+
+/**
+ * The advisor's lists link a document by its record's id alone. Each address finds the record's
+ * vehicle, then shows the vehicle edit screen (renewals) or the document's file (the document).
+ */
+const RECORD_LINKS = {
+  upcomingRenewal: { param: 'recordId', title: 'Update Vehicle', opens: 'edit screen' },
+  renew: { param: 'complianceId', title: 'Update Vehicle', opens: 'edit screen' },
+  document: { param: 'complianceId', title: 'Document', opens: 'file' },
+} as const;
+
+type RecordLink = (typeof RECORD_LINKS)[keyof typeof RECORD_LINKS];
+
+type Found = { vehicleId: string; file: string | null };
+
+async function findRecord(recordId: string): Promise<Found> {
+  const reply = await loadReply(async () => fetchRecordVehicle(await getToken(), recordId), {
+    refused: NOT_FOUND,
+    unreachable: UNREACHABLE,
+  });
+  const vehicleId = reply.vehicle_id;
+  if (typeof vehicleId !== 'number' && typeof vehicleId !== 'string') {
+    throw new LoadFailure(NOT_FOUND);
+  }
+  return {
+    vehicleId: String(vehicleId),
+    file: documentAddress(reply.document_url, reply.file_name),
+  };
+}
+
+function go(link: RecordLink, found: Found): void {
+  const vehicle = { vehicle_id: found.vehicleId };
+  if (link.opens === 'edit screen') {
+    router.replace({ pathname: '/advisor/edit-vehicle', params: vehicle });
+  } else if (found.file === null) {
+    router.replace({ pathname: '/advisor/vehicle-details', params: vehicle });
+  } else {
+    openDocument(found.file);
+    // The file opens over the app; the advisor comes back to the list the link was on.
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/advisor/vehicle-details', params: vehicle });
+  }
+}
+
+function RecordLinkScreen({ link }: { link: RecordLink }) {
+  const params = useLocalSearchParams<Record<string, string | string[]>>();
+  const raw = params[link.param];
+  const recordId = (Array.isArray(raw) ? raw[0] : raw) ?? '';
+  const load = useLoad<Found | null>(() => findRecord(recordId), null);
+  const found = load.data;
+
+  useEffect(() => {
+    if (found) go(link, found);
+  }, [found, link]);
+
+  return (
+    <View style={styles.screen}>
+      <Header title={link.title} />
+      <View style={styles.body}>
+        {load.error ? (
+          <LoadErrorCard message={failureMessage(load.error, NOT_FOUND)} onRetry={load.reload} />
+        ) : (
+          <ActivityIndicator size="large" color={BRAND} />
+        )}
+      </View>
+      <Footer />
+    </View>
+  );
+}
+
+export function UpcomingRenewal() {
+  return <RecordLinkScreen link={RECORD_LINKS.upcomingRenewal} />;
+}
+
+export function RenewRecord() {
+  return <RecordLinkScreen link={RECORD_LINKS.renew} />;
+}
+
+export function RecordDocument() {
+  return <RecordLinkScreen link={RECORD_LINKS.document} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center', padding: 24 },
+});
