@@ -1,17 +1,23 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { removeEndedSessions, setSessionPolicy } from './auth';
-import { type AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './config';
+import {
+  type AccountLimits,
+  DEFAULT_ACCOUNT_LIMITS,
+  DEFAULT_INPUT_LIMITS,
+  type InputLimits,
+} from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { MAX_FILE_BYTES } from './forms';
-import { Refusal } from './reply';
+import { checkInput } from './forms';
+import { addSecurityHeaders } from './headers';
+import { Refusal, UnreadableBody } from './reply';
 import { registerRoutes } from './routes';
-import { uploadsDir } from './uploads';
+import { recoverUploads, uploadsDir } from './uploads';
 import { registerWebApp } from './web';
 
 export type AppOptions = {
@@ -21,6 +27,8 @@ export type AppOptions = {
   now?: () => Date;
   /** Sign-in limits and session lifetime; the defaults unless a test or the settings say else. */
   accountLimits?: AccountLimits;
+  /** Field lengths, file and form sizes; the defaults unless a test or the settings say else. */
+  inputLimits?: InputLimits;
   logger?: FastifyServerOptions['logger'];
 };
 
@@ -33,7 +41,11 @@ export function redactUrl(url: string): string {
 
 function parseJsonText(text: string): unknown {
   if (text.trim() === '') return {};
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UnreadableBody('The body is not JSON');
+  }
 }
 
 export async function buildApp(
@@ -45,6 +57,7 @@ export async function buildApp(
     dataDir: options.dataDir,
     now: options.now ?? (() => new Date()),
     accountLimits: options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS,
+    inputLimits: options.inputLimits ?? DEFAULT_INPUT_LIMITS,
   };
   setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
   removeEndedSessions(db);
@@ -73,8 +86,11 @@ export async function buildApp(
     }
   });
   await app.register(multipart, {
-    limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200, parts: 220 },
+    // Each form is read with its own endpoint's limits; these hold for anything else.
+    limits: { fileSize: ctx.inputLimits.fileBytes, files: 0, fields: ctx.inputLimits.formFields },
   });
+
+  addSecurityHeaders(app, options.webDir);
 
   const devOrigins = new Set(options.devOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
@@ -94,7 +110,13 @@ export async function buildApp(
       return reply.code(200).send({ error: true, message: error.message });
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+    } else {
+      // The client's fault: no stack, and no message, which may quote the body.
+      const code = (error as { code?: string; name?: string }).code ?? (error as Error).name;
+      request.log.warn({ code, status }, 'request could not be read');
+    }
     return reply.code(status).send({
       error: true,
       message:
@@ -104,7 +126,13 @@ export async function buildApp(
     });
   });
 
-  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      checkInput(api, ctx);
+      registerRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
@@ -113,7 +141,7 @@ export async function buildApp(
   });
   // Uploaded documents, under the random names the server gave them.
   const uploads = uploadsDir(options.dataDir);
-  mkdirSync(uploads, { recursive: true });
+  recoverUploads(db, options.dataDir);
   await app.register(fastifyStatic, {
     root: uploads,
     prefix: '/files/',
@@ -121,7 +149,6 @@ export async function buildApp(
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
   await app.register(fastifyStatic, {
     root: path.join(PUBLIC_DIR, 'site'),
