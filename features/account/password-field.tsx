@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/components/kit';
-
+import { EyeIcon } from './eye-icon';
 import { signInStyles } from './sign-in-styles';
 
 /** A masked text field with an eye at its right end that shows or hides the text. */
@@ -41,7 +40,7 @@ export function PasswordField({
         aria-label={masked ? 'Show password' : 'Hide password'}
         hitSlop={8}
       >
-        <Ionicons name={masked ? 'eye-off' : 'eye'} size={20} color={colors.textMuted} />
+        <EyeIcon open={!masked} size={20} color={colors.textMuted} />
       </Pressable>
     </View>
   );

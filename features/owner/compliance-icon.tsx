@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
 import { colors } from '@/components/kit';
+import { Circle, Path, Rect, Svg } from '@/components/svg-shapes';
 
 const STROKE = {
   fill: 'none',

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openDocument } from '@/lib/open-document';
