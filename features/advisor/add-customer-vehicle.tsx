@@ -20,8 +20,11 @@ import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
 import { CategorySheet } from '@/features/vehicle-form/category-sheet';
 import { ChoiceSheet, type SheetChoice } from '@/features/vehicle-form/choice-sheet';
 import { FormInput } from '@/features/vehicle-form/form-input';
-import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
-import { paramText } from '@/features/vehicle-form/use-vehicle-type-params';
+import {
+  useVehicleForm,
+  type VehicleFormProfile,
+  paramText,
+} from '@/features/vehicle-form/use-vehicle-form';
 
 /** Type choices in reply order, every type whatever its status; values are id text forms. */
 function typeChoices(masters: VehicleMaster[], prefix: string): SheetChoice[] {

@@ -21,8 +21,11 @@ import { CategorySelect } from '@/features/vehicle-form/category-select';
 import type { ComplianceEntry } from '@/features/vehicle-form/entries';
 import { FormInput } from '@/features/vehicle-form/form-input';
 import { OWNER_ADD_FORM } from '@/features/owner/add-vehicle-data';
-import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
-import { useVehicleTypeParams } from '@/features/vehicle-form/use-vehicle-type-params';
+import {
+  useVehicleForm,
+  type VehicleFormProfile,
+  useVehicleTypeParams,
+} from '@/features/vehicle-form/use-vehicle-form';
 import { DateInput } from '@/lib/date-input';
 
 const whatsappPicture = require('@/src/assets/whatsapp.png');

@@ -9,8 +9,11 @@ import { Header } from '@/components/header';
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
 import { CategorySheet } from '@/features/vehicle-form/category-sheet';
 import { FormInput } from '@/features/vehicle-form/form-input';
-import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
-import { useVehicleTypeParams } from '@/features/vehicle-form/use-vehicle-type-params';
+import {
+  useVehicleForm,
+  type VehicleFormProfile,
+  useVehicleTypeParams,
+} from '@/features/vehicle-form/use-vehicle-form';
 
 /** The owner's add form: its type comes fixed from the type selection; the reply's message is shown whatever it says. */
 export const OWNER_ADD_FORM: VehicleFormProfile = {

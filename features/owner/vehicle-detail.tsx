@@ -34,8 +34,11 @@ import {
   UPLOAD_ROW_RULES,
   UploadDocumentsCard,
 } from '@/features/vehicle-form/upload-documents-card';
-import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
-import { paramText } from '@/features/vehicle-form/use-vehicle-type-params';
+import {
+  useVehicleForm,
+  type VehicleFormProfile,
+  paramText,
+} from '@/features/vehicle-form/use-vehicle-form';
 
 const LOAD_FAILED = "Couldn't load this vehicle's details.";
 const UPDATE_FAILED = 'Something went wrong while updating. Please try again.';

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { openDocument } from '@/lib/open-document';
 import { getDocumentIcon, stripEmoji } from '@/lib/titles';
 
 import { CardTitle } from './card-title';
 import type { ComplianceEntry } from './entries';
-import { EyeButton } from './eye-button';
+import { SquareButton } from './square-button';
 
 /** How a row reads its entry: the add forms know only picked files, the edit screen also saved ones. */
 export const UPLOAD_ROW_RULES = {
@@ -47,6 +48,7 @@ export function UploadDocumentsCard({
       {entries.map((entry, index) => {
         const id = String(entry.id);
         const uploaded = rules.saysUploaded(entry);
+        const address = fileAddressOf?.(entry) ?? null;
         return (
           <View key={id} style={styles.uploadRow} testID={`upload-row-${id}`}>
             <View style={styles.uploadIcon}>
@@ -63,37 +65,34 @@ export function UploadDocumentsCard({
             </View>
             {rules.isDone(entry) ? (
               <>
-                <EyeButton id={id} address={fileAddressOf?.(entry) ?? null} />
-                <Pressable
-                  style={[styles.squareButton, styles.deleteButton]}
-                  onPress={() => onDelete(index)}
-                  role="button"
-                  aria-label="Remove file"
+                <SquareButton
+                  icon="eye-outline"
+                  label="View file"
+                  testID={`view-${id}`}
+                  onPress={address === null ? undefined : () => openDocument(address)}
+                />
+                <SquareButton
+                  icon="trash-outline"
+                  label="Remove file"
                   testID={`delete-${id}`}
-                >
-                  <Ionicons name="trash-outline" size={18} color="#DC2626" />
-                </Pressable>
+                  onPress={() => onDelete(index)}
+                  danger
+                />
               </>
             ) : (
               <>
-                <Pressable
-                  style={styles.squareButton}
-                  onPress={() => onCamera(index)}
-                  role="button"
-                  aria-label="Take photo"
+                <SquareButton
+                  icon="camera-outline"
+                  label="Take photo"
                   testID={`camera-${id}`}
-                >
-                  <Ionicons name="camera-outline" size={18} color="#374151" />
-                </Pressable>
-                <Pressable
-                  style={styles.squareButton}
-                  onPress={() => onFile(index)}
-                  role="button"
-                  aria-label="Choose file"
+                  onPress={() => onCamera(index)}
+                />
+                <SquareButton
+                  icon="copy-outline"
+                  label="Choose file"
                   testID={`file-${id}`}
-                >
-                  <Ionicons name="copy-outline" size={18} color="#374151" />
-                </Pressable>
+                  onPress={() => onFile(index)}
+                />
               </>
             )}
           </View>
@@ -118,13 +117,4 @@ const styles = StyleSheet.create({
   statusDone: { fontSize: 12, color: '#16A34A' },
   statusPending: { fontSize: 12, color: '#D97706' },
   fileName: { fontSize: 11, color: '#6B7280' },
-  squareButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    backgroundColor: '#F3F4F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteButton: { backgroundColor: '#FEE2E2' },
 });

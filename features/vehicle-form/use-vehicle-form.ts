@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText, listOf, replyMessage } from '@/api/reply';
 import {
@@ -10,7 +10,9 @@ import {
   type VehicleDocument,
 } from '@/api/vehicles';
 import { showAlert } from '@/lib/alert';
+import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 import { getToken } from '@/lib/session';
+import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
 import {
@@ -18,11 +20,59 @@ import {
   buildVehicleForm,
   type CategoryChoice,
   categoryChoices,
+  type ComplianceEntry,
   mergeEntries,
   type VehicleFormRequest,
   type VehicleFormValues,
+  withDate,
+  withFile,
+  withoutFile,
 } from './entries';
-import { useEntries } from './use-entries';
+
+/** A route parameter as one text; a repeated one gives its first value, a missing one "". */
+export function paramText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+/**
+ * The vehicle type the type selection handed over, fixed for the life of the form. The shown title
+ * and picture wait for hydration: the web pages are built without the address's parameters.
+ */
+export function useVehicleTypeParams() {
+  const params = useLocalSearchParams<{
+    vehicle_master_id?: string;
+    vehicle_master_title?: string;
+    vehicle_master_icon?: string;
+  }>();
+  const hydrated = useHydrated();
+  return {
+    masterId: paramText(params.vehicle_master_id),
+    masterTitle: hydrated ? paramText(params.vehicle_master_title) : '',
+    masterIcon: hydrated ? paramText(params.vehicle_master_icon) : '',
+  };
+}
+
+/** The entry list of a vehicle form and what its upload rows and date fields do to it. */
+export function useEntries() {
+  const [entries, setEntries] = useState<ComplianceEntry[]>([]);
+
+  const attach = useCallback(async (index: number, pick: typeof pickFile) => {
+    const file = await pick();
+    if (file) setEntries((current) => withFile(current, index, file));
+  }, []);
+
+  return {
+    entries,
+    setEntries,
+    pickFromCamera: (index: number) => attach(index, pickFromCamera),
+    pickFile: (index: number) => attach(index, pickFile),
+    pickFromGallery: (index: number) => attach(index, pickFromGallery),
+    handleDelete: (index: number) => setEntries((current) => withoutFile(current, index)),
+    handleDateChange: (index: number, date: Date | undefined) => {
+      if (date) setEntries((current) => withDate(current, index, date));
+    },
+  };
+}
 
 /** What a save's reply shows, and whether the screen then goes back. */
 export type SaveOutcome = { message: string; goBack?: boolean };
