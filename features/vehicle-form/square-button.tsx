@@ -1,14 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-/** A 36-square glyph button of an upload row; without an action it is a plain tile. */
+/**
+ * A glyph button of an upload row, on a 36-square tile unless the form gives its own; without an
+ * action it is a plain tile.
+ */
 export function SquareButton({
   icon,
   label,
   testID,
   onPress,
   danger,
+  tile,
 }: {
   icon: ComponentProps<typeof Ionicons>['name'];
   label: string;
@@ -16,8 +20,9 @@ export function SquareButton({
   onPress?: () => void;
   /** Red on a light red tile, for removing. */
   danger?: boolean;
+  tile?: StyleProp<ViewStyle>;
 }) {
-  const style = danger ? [styles.square, styles.danger] : styles.square;
+  const style = tile ?? (danger ? [styles.square, styles.danger] : styles.square);
   const glyph = <Ionicons name={icon} size={18} color={danger ? '#DC2626' : '#374151'} />;
   if (!onPress) {
     return (

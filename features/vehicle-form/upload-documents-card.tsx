@@ -5,12 +5,12 @@ import { formStyles } from '@/components/form-styles';
 import { openDocument } from '@/lib/open-document';
 import { getDocumentIcon, stripEmoji } from '@/lib/titles';
 
-import { CardTitle } from './card-title';
 import type { ComplianceEntry } from './entries';
 import { SquareButton } from './square-button';
+import type { EntryList } from './use-vehicle-form';
 
 /** How a row reads its entry: the add forms know only picked files, the edit screen also saved ones. */
-export const UPLOAD_ROW_RULES = {
+const UPLOAD_ROW_RULES = {
   addForm: {
     saysUploaded: (entry: ComplianceEntry) => entry.status === 'uploaded',
     isDone: (entry: ComplianceEntry) => entry.status === 'uploaded',
@@ -24,30 +24,27 @@ export const UPLOAD_ROW_RULES = {
 } as const;
 
 export function UploadDocumentsCard({
-  entries,
+  list,
   note,
   rules,
-  onCamera,
-  onFile,
-  onDelete,
   fileAddressOf,
 }: {
-  entries: ComplianceEntry[];
+  list: EntryList;
   note?: string;
-  rules: (typeof UPLOAD_ROW_RULES)[keyof typeof UPLOAD_ROW_RULES];
-  onCamera: (index: number) => void;
-  onFile: (index: number) => void;
-  onDelete: (index: number) => void;
+  rules: keyof typeof UPLOAD_ROW_RULES;
   /** The file a done row's eye opens; without one the eye does nothing. */
   fileAddressOf?: (entry: ComplianceEntry) => string | null;
 }) {
   return (
     <View style={formStyles.card}>
-      <CardTitle icon="document-text-outline" title="Upload Documents" />
+      <View style={[formStyles.rowTitle, styles.titleRow]}>
+        <Ionicons name="document-text-outline" size={20} color="#2D2C5E" />
+        <Text style={formStyles.cardTitleWithIcon}>Upload Documents</Text>
+      </View>
       {note ? <Text style={formStyles.subText}>{note}</Text> : null}
-      {entries.map((entry, index) => {
+      {list.entries.map((entry, index) => {
         const id = String(entry.id);
-        const uploaded = rules.saysUploaded(entry);
+        const uploaded = UPLOAD_ROW_RULES[rules].saysUploaded(entry);
         const address = fileAddressOf?.(entry) ?? null;
         return (
           <View key={id} style={styles.uploadRow} testID={`upload-row-${id}`}>
@@ -63,7 +60,7 @@ export function UploadDocumentsCard({
                 <Text style={styles.fileName}>{entry.file.name || 'File selected'}</Text>
               ) : null}
             </View>
-            {rules.isDone(entry) ? (
+            {UPLOAD_ROW_RULES[rules].isDone(entry) ? (
               <>
                 <SquareButton
                   icon="eye-outline"
@@ -75,7 +72,7 @@ export function UploadDocumentsCard({
                   icon="trash-outline"
                   label="Remove file"
                   testID={`delete-${id}`}
-                  onPress={() => onDelete(index)}
+                  onPress={() => list.handleDelete(index)}
                   danger
                 />
               </>
@@ -85,13 +82,13 @@ export function UploadDocumentsCard({
                   icon="camera-outline"
                   label="Take photo"
                   testID={`camera-${id}`}
-                  onPress={() => onCamera(index)}
+                  onPress={() => void list.pickFromCamera(index)}
                 />
                 <SquareButton
                   icon="copy-outline"
                   label="Choose file"
                   testID={`file-${id}`}
-                  onPress={() => onFile(index)}
+                  onPress={() => void list.pickFile(index)}
                 />
               </>
             )}
@@ -103,6 +100,7 @@ export function UploadDocumentsCard({
 }
 
 const styles = StyleSheet.create({
+  titleRow: { gap: 8, marginBottom: 10 },
   uploadRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
   uploadIcon: {
     width: 36,
