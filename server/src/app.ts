@@ -16,8 +16,12 @@ import { openDatabase } from './db';
 import { checkInput } from './forms';
 import { addSecurityHeaders } from './headers';
 import { Refusal, UnreadableBody } from './reply';
+import { loggerSettings } from './request-log';
 import { registerRoutes } from './routes';
 import { recoverUploads, uploadsDir } from './uploads';
+import { registerWebApp } from './web';
+
+export { redactUrl } from './request-log';
 
 export type AppOptions = {
   dataDir: string;
@@ -32,11 +36,6 @@ export type AppOptions = {
 };
 
 const PUBLIC_DIR = path.resolve(__dirname, '..', 'public');
-
-/** Query values named token never reach a log line. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
-}
 
 function parseJsonText(text: string): unknown {
   if (text.trim() === '') return {};
@@ -60,20 +59,7 @@ export async function buildApp(
   };
   setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
   removeEndedSessions(db);
-  const logger =
-    options.logger === undefined
-      ? false
-      : options.logger === true
-        ? {
-            serializers: {
-              req: (req: { method: string; url: string }) => ({
-                method: req.method,
-                url: redactUrl(req.url),
-              }),
-            },
-          }
-        : options.logger;
-  const app = Fastify({ logger });
+  const app = Fastify(loggerSettings(options.logger));
 
   // Plain-text bodies carry JSON.
   app.removeContentTypeParser('text/plain');
@@ -157,17 +143,7 @@ export async function buildApp(
 
   const webDir = options.webDir;
   if (webDir && existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', extensions: ['html'] });
-    app.setNotFoundHandler((request, reply) => {
-      // Addresses of files run no script: a missing one is a plain answer, not the app's page.
-      if (request.url.startsWith('/files/')) {
-        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      }
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.code(404).sendFile('+not-found.html');
-      }
-      return reply.code(404).send({ error: true, message: 'Not found' });
-    });
+    await registerWebApp(app, webDir);
   } else {
     app.setNotFoundHandler((_request, reply) =>
       reply.code(404).send({ error: true, message: 'Not found' }),
