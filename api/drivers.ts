@@ -1,7 +1,9 @@
 import { getFull, postForm, postJson, postPlainJson, statusFirst, textFirst } from './client';
 import type { TextFirstReply } from './client';
 import type { ComplianceRecord } from './owner';
-import type { Reply } from './reply';
+import { errorFalse, type Reply } from './reply';
+import { type Done, done, judged, type Result } from './result';
+import { tokenOrNull } from './token';
 
 type Id = number | string;
 
@@ -98,9 +100,11 @@ export async function sendDriverForm(
 }
 
 /** Removes one of the signed-in owner's drivers with its proofs and assignments. */
-export async function removeDriverApi(token: string | null, driverId: Id): Promise<Reply> {
-  return statusFirst(
+export async function removeDriverApi(driverId: Id): Promise<Result<Done>> {
+  const token = await tokenOrNull();
+  const reply = await statusFirst(
     'remove-driver',
     await postPlainJson('remove-driver', { token, driver_id: driverId }),
   );
+  return judged(reply, errorFalse, done);
 }

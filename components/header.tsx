@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { apiGet } from '@/api/client';
-import { failureText } from '@/api/reply';
 import { forceLogout, getItem } from '@/lib/session';
+import { failureText } from '@/lib/values';
 
 import { colors, TopAppBar } from './kit';
 import {

@@ -3,6 +3,9 @@ import { Text } from 'react-native';
 
 import type { Reply } from '@/api/reply';
 
+/** The JSON object every reply body is. */
+export type { Reply };
+
 export { renderRouter, screen } from 'expo-router/testing-library';
 
 /** A reply the fake server sends: a JSON body with a status, or a network failure. */

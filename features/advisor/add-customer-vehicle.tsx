@@ -7,7 +7,7 @@ import {
   fetchAdvisorClientDetails,
   saveCustomerVehicle,
 } from '@/api/customers';
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import {
   type ComplianceDefinition,
   fetchVehicleCategories,
@@ -37,6 +37,7 @@ import {
   type SheetChoice,
 } from '@/features/owner/vehicle-form/parts';
 import { useEntries } from '@/features/owner/vehicle-form/use-entries';
+import { failureText } from '@/lib/values';
 
 function param(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');

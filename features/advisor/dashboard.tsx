@@ -14,7 +14,7 @@ import {
 import { fetchAdvisorDashboard } from '@/api/advisor-home';
 import type { CustomerSummary } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
-import { listOf, readNumber } from '@/api/reply';
+import { listOf } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { SectionHeader } from '@/components/kit';
@@ -28,6 +28,7 @@ import {
 import { getToken } from '@/lib/session';
 import { titleGlyph } from '@/lib/titles';
 import { useLoad } from '@/lib/use-load';
+import { readNumber } from '@/lib/values';
 
 import { failureMessage, loadReply } from './load-failure';
 

@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listOf, type Reply, readNumber } from '@/api/reply';
+import { listOf, type Reply } from '@/api/reply';
+import { readNumber } from '@/lib/values';
 import { type PageResult, type Paging } from './paging';
 
 import { LoadMoreButton } from './load-more-button';

@@ -4,7 +4,7 @@ import { type ComponentProps, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
-import { failureText, listOf, replyMessage } from '@/api/reply';
+import { listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -23,6 +23,7 @@ import {
 } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 import { CentredError } from './centred-error';
 

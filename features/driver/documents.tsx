@@ -3,7 +3,7 @@ import { type ComponentProps, useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
-import { failureText, listOf, replyMessage } from '@/api/reply';
+import { listOf, replyMessage } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -14,6 +14,7 @@ import { showAlert } from '@/lib/alert';
 import { classifyExpiry, expiryDateLine } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
 import { UpdateDocumentModal } from './update-document-modal';

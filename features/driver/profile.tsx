@@ -2,10 +2,11 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type DriverRecord, fetchDriverDashboard } from '@/api/driver';
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import { RoleProfile, statStyles } from '@/components/role-profile';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 type Loaded = { record: DriverRecord | null; vehicles: number; error: string | null };
 

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -20,6 +20,7 @@ import {
 import { calendarDaysUntil, readDay } from '@/lib/dates';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 import { CentredError } from './centred-error';
 

@@ -11,12 +11,13 @@ import {
   View,
 } from 'react-native';
 
-import { listOf, replyMessage, sameId } from '@/api/reply';
+import { listOf, replyMessage } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { sameId } from '@/lib/values';
 
 /** Where "Continue →" leads, and whether it floats over the list in every state. */
 export type TypeSelectionVariant = {

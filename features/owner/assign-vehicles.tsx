@@ -13,12 +13,13 @@ import {
 } from 'react-native';
 
 import { assignDriverVehicles, fetchAssignableVehicles } from '@/api/drivers';
-import { errorFalse, failureText, listOf, replyMessage, sameId } from '@/api/reply';
+import { errorFalse, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
 import { colors, PrimaryButton, radii } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { getItem, getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText, sameId } from '@/lib/values';
 
 type Id = number | string;
 

@@ -19,7 +19,7 @@ import {
   fetchDriverDetailApi,
   removeDriverApi,
 } from '@/api/drivers';
-import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { errorFalse, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import {
@@ -37,6 +37,7 @@ import { formatDay, readDay } from '@/lib/dates';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import { AssignVehiclesModal } from './assign-vehicles';
 import { isNoDate, proofTitleKey } from './driver-proofs';
@@ -182,13 +183,11 @@ export default function DriverDetail() {
 
   const removeDriver = (id: DriverRecord['id']) =>
     void sendAction({
-      send: async () => removeDriverApi(await getItem('token'), id),
-      succeeded: errorFalse,
+      send: () => removeDriverApi(id),
       onSuccess: () => {
         announceDriverRemoved(String(id));
         if (open.current) leaveForDriversList();
       },
-      refusalMessage: replyMessage,
       refusalText: "Couldn't remove this driver.",
       failureText: "Couldn't remove this driver. Please try again.",
       setBusy: (busy) => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
 import type { ComplianceRecord } from '@/api/owner';
-import { failureText, listOf, sameId } from '@/api/reply';
+import { listOf } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { LoadErrorCard } from '@/components/load-error-card';
@@ -14,6 +14,7 @@ import { proofTitleKey } from './driver-proofs';
 import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText, sameId } from '@/lib/values';
 
 import { useDriverRemoved } from './driver-removal';
 

@@ -3,10 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, type DriverRecord, fetchDriverDetailApi } from '@/api/drivers';
-import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { errorFalse, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { ScreenShell, TopAppBar } from '@/components/kit';
 import { getItem } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import { FORM_MODES, loadedForm } from './driver-form/form';
 import { DriverFormScroll } from './driver-form/form-scroll';

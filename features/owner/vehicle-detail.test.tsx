@@ -4,7 +4,6 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { Reply } from '@/api/reply';
 import { pickFile } from '@/lib/file-pick';
 import { formatDay } from '@/lib/dates';
 import {
@@ -14,6 +13,7 @@ import {
   renderRouter,
   screen,
   seedStore,
+  type Reply,
 } from '@/test-utils';
 
 import UpdateVehicleDetail, { updateOutcome } from './vehicle-detail';

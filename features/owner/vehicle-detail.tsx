@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { TextFirstReply } from '@/api/client';
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import {
   type ComplianceDefinition,
   fetchVehicleCategories,
@@ -30,6 +30,7 @@ import { showAlert } from '@/lib/alert';
 import { documentAddress } from '@/lib/open-document';
 import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import {
   buildVehicleForm,

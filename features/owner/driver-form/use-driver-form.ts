@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { sendDriverForm } from '@/api/drivers';
-import { failureText } from '@/api/reply';
 import { showAlert } from '@/lib/alert';
 import type { DriverProofKey } from '../driver-proofs';
 import { pickFile } from '@/lib/file-pick';
 import { getItem, readStoredUser } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import {
   buildDriverForm,
