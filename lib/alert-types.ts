@@ -19,3 +19,11 @@ export function confirmButtons(options: ConfirmOptions): AlertButton[] {
     { text: options.confirmText, style: 'destructive', onPress: options.onConfirm },
   ];
 }
+
+/** The button that closing a dialog without a choice (Escape) stands for: its cancel, or its only one. */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AlertButton, type ConfirmOptions, confirmButtons } from './alert-types';
+import { type AlertButton, type ConfirmOptions, confirmButtons, escapeButton } from './alert-types';
 
 export type { AlertButton, ConfirmOptions };
 
@@ -47,8 +47,15 @@ export function AlertHost() {
 
   const dialog = dialogs[0];
   if (!dialog) return null;
+  const onEscape = escapeButton(dialog.buttons);
   return (
-    <Modal transparent visible animationType="none">
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      // Browsers call this on Escape; a dialog with several choices and no cancel stays up.
+      onRequestClose={onEscape ? () => dismiss(dialog, onEscape) : undefined}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-label={dialog.title} testID="alert-dialog">
           <Text style={styles.title}>{dialog.title}</Text>

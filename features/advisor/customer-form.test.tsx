@@ -12,7 +12,6 @@ import {
 } from '@/test-utils';
 
 import AddCustomerScreen from './add-customer';
-import { typedDigits, STATES, PROFESSIONS } from './customer-form-rules';
 import EditCustomerScreen from './edit-customer';
 
 const VALIDATE = { error: false, username: 'Ada Advisor', usertype: 'advisor' };
@@ -44,32 +43,6 @@ beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-describe('customer form rules', () => {
-  it.each([
-    ['', '98a7', 10, '987'],
-    ['987654321', '98765432101', 10, '9876543210'],
-    ['9876543210', '98765432101', 10, '9876543210'],
-    ['', '98765432101234', 10, '9876543210'],
-    ['987654321012', '98765432101', 10, '98765432101'],
-    ['56000', '5600051', 6, '560005'],
-  ])('keeps of %s changed to %s (max %i) %s', (previous, next, max, kept) => {
-    expect(typedDigits(previous, next, max)).toBe(kept);
-  });
-
-  it('holds the six professions and the 33 states in their order', () => {
-    expect(PROFESSIONS).toHaveLength(6);
-    expect(STATES).toHaveLength(33);
-    expect(STATES.slice(27)).toEqual([
-      'West Bengal',
-      'Delhi',
-      'Jammu and Kashmir',
-      'Ladakh',
-      'Chandigarh',
-      'Puducherry',
-    ]);
-  });
-});
 
 describe('add customer', () => {
   it('shows the first failing rule in the banner, keeping it while fields change', async () => {

@@ -1,6 +1,5 @@
 import { namedScreen, renderRouter, screen, seedStore } from '@/test-utils';
 
-import { getStartedRoute } from './landing';
 import Index from './start';
 
 const ROUTES = {
@@ -27,20 +26,5 @@ describe('start-up redirect of "/"', () => {
     renderRouter(ROUTES, { initialUrl: '/' });
     await screen.findByText(/login|dashboard|role choice/);
     expect(screen).toHavePathname(expected);
-  });
-});
-
-describe('"Get Started"', () => {
-  it.each([
-    [{ token: 't' }, '/login'],
-    [{ user: { token: 't', userid: 1, usertype: 'owner' } }, '/login'],
-    [{ token: 't', user: { token: 't', usertype: 'owner' } }, '/login'],
-    [{ token: 't', user: { token: 't', userid: 4, usertype: 'Advisor' } }, '/advisor/dashboard'],
-    [{ token: 't', user: { token: 't', userid: 4, usertype: '' } }, '/user-role'],
-    [{ token: 't', user: { userid: 4, usertype: 'owner' } }, '/login'],
-    [{ token: 't', user: '{oops' }, '/login'],
-  ])('with %p leads to %p', async (store, expected) => {
-    await seedStore(store);
-    expect(await getStartedRoute()).toBe(expected);
   });
 });

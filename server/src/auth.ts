@@ -73,14 +73,11 @@ export function userForToken(db: DB, token: unknown): UserRow | null {
 }
 
 /**
- * The access check every signed-in endpoint calls: the caller is known from `token` alone, and
- * when roles are given the caller must hold one of them.
+ * The caller of a signed-in request, known from `token` alone. Which roles may call an endpoint
+ * is the role table's to say (`routes/roles.ts`), checked before the handler runs.
  */
-export function requireUser(db: DB, token: unknown, roles?: readonly string[]): UserRow {
+export function requireUser(db: DB, token: unknown): UserRow {
   const user = userForToken(db, token);
   if (!user) refuse(INVALID_TOKEN);
-  if (roles && !roles.includes(user.usertype)) {
-    refuse('This account is not allowed to do that.');
-  }
   return user;
 }
