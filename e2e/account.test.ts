@@ -6,7 +6,15 @@ import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_ACCOUNT_LIMITS } from '../server/src/config';
 import { readOutbox } from '../server/src/sms';
 import { createUser, findUserByMobile } from '../server/src/users';
-import { launchBrowser, openPage, pathOf, readStorage, type Stack, startStack } from './harness';
+import {
+  assertNoCspViolations,
+  launchBrowser,
+  openPage,
+  pathOf,
+  readStorage,
+  type Stack,
+  startStack,
+} from './harness';
 
 describe('account access in the browser', () => {
   let stack: Stack;
@@ -23,6 +31,7 @@ describe('account access in the browser', () => {
   after(async () => {
     await browser?.close();
     await stack?.close();
+    assertNoCspViolations();
   });
 
   function newMobile(): string {

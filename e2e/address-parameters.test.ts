@@ -51,6 +51,11 @@ describe('addresses opened with their parameters in the browser', () => {
       'SELECT id FROM vehicles WHERE customer_id = ? ORDER BY id',
       Number(customer),
     );
+    const record = idOf(
+      stack,
+      'SELECT id FROM vehicle_documents WHERE vehicle_id = ? ORDER BY id',
+      Number(customerVehicle),
+    );
     const icon = encodeURIComponent(`${stack.url}/public/vehicle-icons/lmv.png`);
     const type = `&vehicle_master_id=2&vehicle_master_title=Four%20Wheeler&vehicle_master_icon=${icon}`;
     const sessions = {
@@ -58,8 +63,9 @@ describe('addresses opened with their parameters in the browser', () => {
       driver: signedIn(stack, DRIVER_MOBILE),
       advisor: signedIn(stack, ADVISOR_MOBILE),
     };
-    // Each address, and a text from it that the page then shows where it shows one.
-    const cases: [keyof typeof sessions, string, string?][] = [
+    // Each address, a text from it that the page then shows where it shows one, and where the
+    // page leads on by itself where it does.
+    const cases: [keyof typeof sessions, string, string?, string?][] = [
       ['owner', `/owner/add-vehicle-data?${type.slice(1)}`, 'Add Four Wheeler'],
       ['owner', `/owner/driver-details?driver_id=${driver}`],
       ['owner', `/owner/edit-driver?driver_id=${driver}`],
@@ -81,10 +87,29 @@ describe('addresses opened with their parameters in the browser', () => {
       ['advisor', `/advisor/edit-customer?customerId=${customer}`],
       ['advisor', `/advisor/edit-vehicle?vehicle_id=${customerVehicle}`],
       ['advisor', `/advisor/vehicle-details?vehicle_id=${customerVehicle}`],
+      [
+        'advisor',
+        `/advisor/upcoming-renewals?recordId=${record}`,
+        undefined,
+        '/advisor/edit-vehicle',
+      ],
+      [
+        'advisor',
+        `/advisor/clients/renew?complianceId=${record}`,
+        undefined,
+        '/advisor/edit-vehicle',
+      ],
+      // The demo's documents have no file: the link shows the vehicle's details.
+      [
+        'advisor',
+        `/advisor/clients/document?complianceId=${record}`,
+        undefined,
+        '/advisor/vehicle-details',
+      ],
     ];
 
     const failures: string[] = [];
-    for (const [role, address, shows] of cases) {
+    for (const [role, address, shows, endsAt = address.split('?')[0]] of cases) {
       const { context, page } = await openPage(browser, 'about:blank');
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -95,10 +120,11 @@ describe('addresses opened with their parameters in the browser', () => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, sessions[role]);
       await page.goto(`${stack.url}${address}`);
+      await page.waitForURL((url) => url.pathname === endsAt);
       await page.waitForLoadState('networkidle');
       if (shows) await page.getByText(shows, { exact: true }).filter({ visible: true }).waitFor();
       await page.waitForTimeout(300);
-      assert.equal(new URL(page.url()).pathname, address.split('?')[0], address);
+      assert.equal(new URL(page.url()).pathname, endsAt, address);
       if (errors.length > 0) failures.push(`${address}: ${errors.join(' / ')}`);
       await context.close();
     }

@@ -80,6 +80,7 @@ export function browserSuite(
   after(async () => {
     await browser?.close();
     await stack?.close();
+    assertNoCspViolations();
   });
   return {
     get stack() {
@@ -109,6 +110,42 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export type StoredSession = Record<string, string>;
+
+/** Console errors of the pages opened so far, kept per page address. */
+export type PageProblem = { url: string; text: string };
+const pageProblems: PageProblem[] = [];
+
+/** Collects every console error and uncaught page error of the context's pages. */
+function watchProblems(context: BrowserContext): void {
+  context.on('console', (message) => {
+    if (message.type() === 'error') {
+      pageProblems.push({ url: message.page()?.url() ?? '', text: message.text() });
+    }
+  });
+  context.on('weberror', (error) => {
+    pageProblems.push({ url: error.page()?.url() ?? '', text: String(error.error()) });
+  });
+}
+
+/** The problems collected since the last call, which forgets them. */
+export function takePageProblems(): PageProblem[] {
+  return pageProblems.splice(0);
+}
+
+const isCspViolation = (problem: PageProblem) =>
+  /Content Security Policy|Content-Security-Policy/i.test(problem.text);
+
+/** Fails when any page opened through `openPage` broke its Content-Security-Policy. */
+export function assertNoCspViolations(): void {
+  const violations = takePageProblems().filter(isCspViolation);
+  if (violations.length > 0) {
+    throw new Error(
+      `Pages broke their Content-Security-Policy:\n${violations
+        .map((v) => `${v.url}: ${v.text}`)
+        .join('\n')}`,
+    );
+  }
+}
 
 let mobileCounter = 0;
 
@@ -157,8 +194,11 @@ export async function openPage(
     viewport: { width: 420, height: 860 },
     ...contextOptions,
   });
+  watchProblems(context);
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: StoredSession) => {
+      // about:blank has no storage of its own.
+      if (location.origin === 'null') return;
       // Only on the first document, so that sign-outs later in the test stick.
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');

@@ -29,14 +29,11 @@ import {
   buildVehicleForm,
   type CategoryChoice,
   categoryChoices,
-} from '@/features/owner/vehicle-form/entries';
-import {
-  AddFormDocuments,
-  ChoiceSheet,
-  FormInput,
-  type SheetChoice,
-} from '@/features/owner/vehicle-form/parts';
-import { useEntries } from '@/features/owner/vehicle-form/use-entries';
+} from '@/features/vehicle-form/entries';
+import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
+import { ChoiceSheet, type SheetChoice } from '@/features/vehicle-form/choice-sheet';
+import { FormInput } from '@/features/vehicle-form/form-input';
+import { useEntries } from '@/features/vehicle-form/use-entries';
 import { failureText } from '@/lib/values';
 
 function param(value: string | string[] | undefined): string {

@@ -17,13 +17,14 @@ import { Footer } from '@/components/footer';
 import { SvgPicture } from '@/components/svg-picture';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
-import type { ComplianceEntry } from '@/features/owner/vehicle-form/entries';
-import { CategorySelect, FormInput } from '@/features/owner/vehicle-form/parts';
+import { CategorySelect } from '@/features/vehicle-form/category-select';
+import type { ComplianceEntry } from '@/features/vehicle-form/entries';
+import { FormInput } from '@/features/vehicle-form/form-input';
 import {
   type AddFormProfile,
   useAddVehicleForm,
   useVehicleTypeParams,
-} from '@/features/owner/vehicle-form/use-add-vehicle-form';
+} from '@/features/vehicle-form/use-add-vehicle-form';
 import { DateInput } from '@/lib/date-input';
 
 const whatsappPicture = require('@/src/assets/whatsapp.png');

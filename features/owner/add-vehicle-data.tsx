@@ -4,12 +4,14 @@ import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 
-import { AddFormDocuments, ChoiceSheet, FormInput } from './vehicle-form/parts';
+import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
+import { ChoiceSheet } from '@/features/vehicle-form/choice-sheet';
+import { FormInput } from '@/features/vehicle-form/form-input';
 import {
   type AddFormProfile,
   useAddVehicleForm,
   useVehicleTypeParams,
-} from './vehicle-form/use-add-vehicle-form';
+} from '@/features/vehicle-form/use-add-vehicle-form';
 
 const OWNER_FORM: AddFormProfile = { firstCategoryOnArrival: false };
 

@@ -37,16 +37,16 @@ import {
   type CategoryChoice,
   categoryChoices,
   mergeEntries,
-} from './vehicle-form/entries';
+} from '@/features/vehicle-form/entries';
+import { AlertsCard } from '@/features/vehicle-form/alerts-card';
+import { CategorySelect } from '@/features/vehicle-form/category-select';
+import { ExpiryDatesCard } from '@/features/vehicle-form/expiry-dates-card';
+import { FormInput } from '@/features/vehicle-form/form-input';
 import {
-  AlertsCard,
-  CategorySelect,
-  ExpiryDatesCard,
-  FormInput,
   UPLOAD_ROW_RULES,
   UploadDocumentsCard,
-} from './vehicle-form/parts';
-import { useEntries } from './vehicle-form/use-entries';
+} from '@/features/vehicle-form/upload-documents-card';
+import { useEntries } from '@/features/vehicle-form/use-entries';
 
 const LOAD_FAILED = "Couldn't load this vehicle's details.";
 const UPDATE_FAILED = 'Something went wrong while updating. Please try again.';

@@ -9,7 +9,8 @@ import { type AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { MAX_FILE_BYTES } from './forms';
-import { Refusal } from './reply';
+import { addSecurityHeaders } from './headers';
+import { Refusal, UnreadableBody } from './reply';
 import { registerRoutes } from './routes';
 import { uploadsDir } from './uploads';
 
@@ -32,7 +33,11 @@ export function redactUrl(url: string): string {
 
 function parseJsonText(text: string): unknown {
   if (text.trim() === '') return {};
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UnreadableBody('The body is not JSON');
+  }
 }
 
 export async function buildApp(
@@ -75,6 +80,8 @@ export async function buildApp(
     limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200, parts: 220 },
   });
 
+  addSecurityHeaders(app, options.webDir);
+
   const devOrigins = new Set(options.devOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -93,7 +100,13 @@ export async function buildApp(
       return reply.code(200).send({ error: true, message: error.message });
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+    } else {
+      // The client's fault: no stack, and no message, which may quote the body.
+      const code = (error as { code?: string; name?: string }).code ?? (error as Error).name;
+      request.log.warn({ code, status }, 'request could not be read');
+    }
     return reply.code(status).send({
       error: true,
       message:
@@ -120,7 +133,6 @@ export async function buildApp(
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
   await app.register(fastifyStatic, {
     root: path.join(PUBLIC_DIR, 'site'),

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { formTokenRead } from './caller';
-import { refuse } from './reply';
+import { Refusal, refuse, UnreadableBody } from './reply';
 
 /** The largest file a form may carry. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -68,7 +68,9 @@ export async function readForm(request: FastifyRequest): Promise<ParsedForm> {
     if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
       refuse('The form has too many parts.');
     }
-    throw error;
+    // Errors of the disk are ours; every other one is a form that cannot be parsed.
+    if (error instanceof Refusal || (error as { syscall?: string }).syscall) throw error;
+    throw new UnreadableBody('The form cannot be read');
   }
   formTokenRead(request, fields.token);
   return { fields, files };

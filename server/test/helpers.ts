@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../src/app';
+import { type AppOptions, buildApp } from '../src/app';
 import { createSession } from '../src/auth';
 import type { AppContext } from '../src/context';
 import { createUser, type NewUser, type UserRow } from '../src/users';
@@ -21,9 +21,9 @@ export type TestServer = {
 };
 
 /** A real server on a temporary data folder, driven through fastify's inject. */
-export async function startServer(options: { now?: () => Date } = {}): Promise<TestServer> {
+export async function startServer(options: Omit<AppOptions, 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'api-test-'));
-  const { app, ctx } = await buildApp({ dataDir, now: options.now });
+  const { app, ctx } = await buildApp({ ...options, dataDir });
   return {
     app,
     ctx,

@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formStyles } from '@/components/form-styles';
+
+export type SheetChoice = { label: string; value: string; icon?: string };
+
+/** A field that opens a bottom sheet of choices; values are compared as text. */
+export function ChoiceSheet({
+  label,
+  title,
+  placeholder,
+  choices,
+  selected,
+  onSelect,
+  testID,
+  fallbackLabel,
+}: {
+  label: string;
+  title: string;
+  placeholder: string;
+  choices: SheetChoice[];
+  selected: string | null;
+  onSelect: (value: string) => void;
+  testID?: string;
+  /**
+   * Shown (when not empty) for a selected value that no choice holds yet; with it given, the
+   * field reads as filled whenever a value is selected.
+   */
+  fallbackLabel?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = choices.find((choice) => selected !== null && choice.value === selected);
+  const filled = current !== undefined || (fallbackLabel !== undefined && selected !== null);
+  const text = current?.label ?? (fallbackLabel || placeholder);
+  return (
+    <>
+      <Text style={formStyles.label}>{label}</Text>
+      <Pressable
+        style={styles.sheetField}
+        onPress={() => setOpen(true)}
+        role="button"
+        aria-label={label}
+        testID={testID}
+      >
+        <Text style={filled ? styles.sheetValue : styles.sheetPlaceholder}>{text}</Text>
+        <Ionicons name="chevron-down" size={18} color="#6B7280" />
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="sheet-backdrop" />
+        <View style={styles.sheet}>
+          <View style={styles.grabBar} />
+          <Text style={styles.sheetTitle}>{title}</Text>
+          <ScrollView>
+            {choices.map((choice) => (
+              <Pressable
+                key={choice.value}
+                style={styles.sheetRow}
+                onPress={() => {
+                  onSelect(choice.value);
+                  setOpen(false);
+                }}
+                role="button"
+              >
+                {choice.icon ? (
+                  <Image source={{ uri: choice.icon }} style={styles.sheetIcon} />
+                ) : null}
+                <Text style={styles.sheetRowText}>{choice.label}</Text>
+                {choice.value === selected ? (
+                  <Ionicons name="checkmark" size={20} color="#2D2C5E" testID="sheet-checkmark" />
+                ) : null}
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetField: {
+    height: 55,
+    borderWidth: 1,
+    borderColor: '#9CA3AF',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    marginTop: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  sheetValue: { color: '#111827' },
+  sheetPlaceholder: { color: '#9CA3AF' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '60%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+  },
+  grabBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D1D5DB',
+    marginVertical: 10,
+  },
+  sheetTitle: { textAlign: 'center', fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F3F4F6',
+    gap: 10,
+  },
+  sheetIcon: { width: 18, height: 18 },
+  sheetRowText: { flex: 1, fontSize: 15, color: '#111827' },
+});

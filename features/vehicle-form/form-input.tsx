@@ -1,0 +1,34 @@
+import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+
+import { formStyles } from '@/components/form-styles';
+
+export function FormInput({
+  label,
+  value,
+  onChangeText,
+  autoCapitalize,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+}) {
+  return (
+    <>
+      <Text style={formStyles.label}>{label}</Text>
+      <TextInput
+        style={[formStyles.input, styles.inputText]}
+        placeholder={label}
+        placeholderTextColor="#9CA3AF"
+        value={value}
+        onChangeText={onChangeText}
+        autoCapitalize={autoCapitalize}
+        aria-label={label}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputText: { color: '#111827' },
+});
