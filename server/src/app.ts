@@ -144,6 +144,10 @@ export async function buildApp(
   if (webDir && existsSync(webDir)) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', extensions: ['html'] });
     app.setNotFoundHandler((request, reply) => {
+      // Addresses of files run no script: a missing one is a plain answer, not the app's page.
+      if (request.url.startsWith('/files/')) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
       if (request.method === 'GET' && !request.url.startsWith('/api/')) {
         return reply.code(404).sendFile('+not-found.html');
       }

@@ -209,6 +209,12 @@ describe('security headers', () => {
     assert.deepEqual(fileCsp.get('default-src'), ["'none'"]);
     assert.equal(fileCsp.get('script-src'), undefined, 'no script source beyond none');
 
+    // A missing file is answered plainly, not with the app's page, whose scripts it would block.
+    const missing = await server.app.inject({ method: 'GET', url: `/files/0${name}` });
+    assert.equal(missing.statusCode, 404);
+    assert.match(String(missing.headers['content-type']), /^text\/plain/);
+    assert.equal(missing.headers['cache-control'], 'private, no-store');
+
     const script = await server.app.inject({ method: 'GET', url: '/app.js' });
     assert.notEqual(script.headers['cache-control'], 'no-store');
     assert.notEqual(script.headers['cache-control'], 'private, no-store');
