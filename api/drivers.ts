@@ -1,7 +1,7 @@
 import { getFull, postForm, postJson, postPlainJson, statusFirst, textFirst } from './client';
 import type { TextFirstReply } from './client';
 import type { ComplianceRecord } from './owner';
-import { errorFalse, type Reply } from './reply';
+import { errorFalse, listOf, type Reply } from './reply';
 import { type Done, done, judged, type Result } from './result';
 import { tokenOrNull } from './token';
 
@@ -57,9 +57,14 @@ export type AssignedVehicle = {
   status?: string;
 };
 
-/** The signed-in owner's drivers; a status outside 2xx fails before the body is read. */
-export async function fetchDriversApi(token: string | null): Promise<Reply> {
-  return statusFirst('fetch-drivers', await postPlainJson('fetch-drivers', { token }));
+/**
+ * The signed-in owner's drivers; a status outside 2xx fails before the body is read. The reply
+ * is not judged: one without `drivers` reads as none.
+ */
+export async function fetchDriversApi(): Promise<{ drivers: DriverSummary[] }> {
+  const token = await tokenOrNull();
+  const reply = await statusFirst('fetch-drivers', await postPlainJson('fetch-drivers', { token }));
+  return { drivers: listOf<DriverSummary>(reply, 'drivers') };
 }
 
 /** One driver with its documents and assigned vehicles. */

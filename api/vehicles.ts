@@ -1,5 +1,7 @@
 import { apiGet, getFull, parseFirst, postForm, textFirst, type TextFirstReply } from './client';
-import type { Reply } from './reply';
+import { errorFalsy, listOf, type Reply } from './reply';
+import { judged, type Result } from './result';
+import { tokenForQuery } from './token';
 
 type Id = number | string;
 
@@ -97,8 +99,17 @@ export async function updateVehicleDetails(
   return textFirst(response);
 }
 
-export function fetchOwnerVehicles(token: string): Promise<Reply> {
-  return apiGet('fetch-owner-vehicles', { token });
+/** The owner's vehicles; a refusal still carries the list it came with, which the dashboard counts. */
+export type OwnerVehicles = Result<{ imgUrl: string }> & { vehicles: VehicleSummary[] };
+
+/** Refused when `error` is set at all; `img_url` is the folder of the type icons. */
+export async function fetchOwnerVehicles(): Promise<OwnerVehicles> {
+  const reply = await apiGet('fetch-owner-vehicles', { token: await tokenForQuery() });
+  const vehicles = listOf<VehicleSummary>(reply, 'Vehicles');
+  const judgedReply = judged(reply, errorFalsy, (r) => ({
+    imgUrl: typeof r.img_url === 'string' ? r.img_url : '',
+  }));
+  return { ...judgedReply, vehicles };
 }
 
 /** Throws when the server cannot be reached or the body cannot be read. */
