@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Reply } from '@/api/reply';
+
+import { screen } from 'expo-router/testing-library';
 
 /** The JSON object every reply body is. */
 export type { Reply };
@@ -71,4 +74,15 @@ export function namedScreen(name: string) {
     return <Text>{name}</Text>;
   }
   return NamedScreen;
+}
+
+/** The words of each element with the test id, one " | "-joined line each (glyphs draw as text too). */
+export function cardTexts(testId: string): string[] {
+  return screen.getAllByTestId(testId).map((card) =>
+    within(card)
+      .queryAllByText(/.+/)
+      .map((node) => [node.props.children].flat().join(''))
+      .filter((text) => /[A-Za-z0-9]/.test(text))
+      .join(' | '),
+  );
 }

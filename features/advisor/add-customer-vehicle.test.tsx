@@ -16,11 +16,7 @@ import { wireDayFrom } from '@/test-utils/days';
 
 import AddVehicleDetail from './add-customer-vehicle';
 
-jest.mock('@/lib/file-pick', () => ({
-  pickFile: jest.fn(),
-  pickFromCamera: jest.fn(),
-  pickFromGallery: jest.fn(),
-}));
+jest.mock('@/lib/file-pick', () => jest.requireActual('@/test-utils/stand-ins').filePick());
 
 const BASE: Record<string, FakeRoute | Record<string, unknown>> = {
   'validate-token': { error: false, username: 'Ada Advisor', usertype: 'advisor' },

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,37 +8,21 @@ import {
   saveCustomerVehicle,
 } from '@/api/customers';
 import { firstRecord, listOf, replyMessage } from '@/api/reply';
-import {
-  type ComplianceDefinition,
-  fetchVehicleCategories,
-  fetchVehicleCompliances,
-  fetchVehicleMasterList,
-  type VehicleCategory,
-  type VehicleMaster,
-} from '@/api/vehicles';
+import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
-import { showAlert } from '@/lib/alert';
 import { getToken } from '@/lib/session';
 import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
-import {
-  buildAddEntries,
-  buildVehicleForm,
-  type CategoryChoice,
-  categoryChoices,
-} from '@/features/vehicle-form/entries';
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
+import { CategorySheet } from '@/features/vehicle-form/category-sheet';
 import { ChoiceSheet, type SheetChoice } from '@/features/vehicle-form/choice-sheet';
 import { FormInput } from '@/features/vehicle-form/form-input';
-import { useEntries } from '@/features/vehicle-form/use-entries';
+import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
+import { paramText } from '@/features/vehicle-form/use-vehicle-type-params';
 import { failureText } from '@/lib/values';
-
-function param(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
 
 /** Type choices in reply order, every type whatever its status; values are id text forms. */
 function typeChoices(masters: VehicleMaster[], prefix: string): SheetChoice[] {
@@ -54,38 +38,52 @@ function failureDescription(error: unknown): string {
   return text.trim() === '' ? 'Network Error' : text;
 }
 
+/** The advisor's form: the type is chosen on it, the owner is the customer, and the reply is read text first. */
+const CUSTOMER_VEHICLE_FORM: VehicleFormProfile = {
+  request: 'save-customer-vehicle',
+  send: async (body) => {
+    const { reply } = await saveCustomerVehicle(body);
+    if (reply === null) {
+      return { message: 'Server returned an unexpected response. Please try again.' };
+    }
+    return {
+      message: replyMessage(
+        reply,
+        reply.error
+          ? 'The vehicle could not be saved. Please try again.'
+          : 'Vehicle saved successfully.',
+      ),
+    };
+  },
+  sendFailure: failureDescription,
+  missingFields: 'Please fill all fields',
+  typeRequired: true,
+  categoriesWithType: true,
+  firstCategoryOnArrival: false,
+  mergeSaved: false,
+  logCategoryFailure: false,
+  lookupFailure: null,
+};
+
 export default function AddVehicleDetail() {
   const params = useLocalSearchParams<{
     customerId?: string;
     vehicle_master_id?: string;
     vehicle_master_title?: string;
   }>();
-  const customerId = param(params.customerId);
+  const customerId = paramText(params.customerId);
   // What the address names is shown only once hydrated: the web pages are built without it.
   const hydrated = useHydrated();
-  const masterTitle = hydrated ? param(params.vehicle_master_title) : '';
+  const masterTitle = hydrated ? paramText(params.vehicle_master_title) : '';
+  const givenType = paramText(params.vehicle_master_id);
 
   const [types, setTypes] = useState<SheetChoice[]>([]);
-  const [masterId, setMasterId] = useState<string | null>(
-    param(params.vehicle_master_id) === '' ? null : param(params.vehicle_master_id),
-  );
-  const [ownerName, setOwnerName] = useState('');
-  const [registration, setRegistration] = useState('');
-  const [model, setModel] = useState('');
-  const [choices, setChoices] = useState<CategoryChoice[]>([]);
-  const [category, setCategory] = useState<string | null>(null);
-  const [lookupRunning, setLookupRunning] = useState(false);
-  const [sms, setSms] = useState(false);
-  const [whatsapp, setWhatsapp] = useState(false);
-  const form = useEntries();
-  const { setEntries } = form;
-  const open = useOpenRef();
-  // Look-up replies apply only while their type and category are still the selected ones.
-  const selected = useRef<{ type: string | null; category: string | null }>({
-    type: masterId,
-    category: null,
+  const form = useVehicleForm(CUSTOMER_VEHICLE_FORM, {
+    type: givenType === '' ? null : givenType,
+    target: { customer_id: customerId },
   });
-  const saving = useRef(false);
+  const { setOwnerName } = form;
+  const open = useOpenRef();
 
   useEffect(() => {
     void (async () => {
@@ -104,101 +102,9 @@ export default function AddVehicleDetail() {
         setTypes(typeChoices(listOf<VehicleMaster>(masters.value, 'vehicle_master_list'), prefix));
       }
     })();
-  }, [customerId, open]);
+  }, [customerId, open, setOwnerName]);
 
-  useEffect(() => {
-    if (masterId === null) return;
-    void (async () => {
-      try {
-        const reply = await fetchVehicleCategories(await getToken(), masterId);
-        if (open.current && selected.current.type === masterId && !reply.error) {
-          setChoices(categoryChoices(listOf<VehicleCategory>(reply, 'compliances')));
-        }
-      } catch {
-        // The category sheet simply stays empty.
-      }
-    })();
-  }, [masterId, open]);
-
-  const fetchCompliances = async (typeId: string, categoryId: string) => {
-    const stillSelected = () =>
-      open.current && selected.current.type === typeId && selected.current.category === categoryId;
-    setLookupRunning(true);
-    try {
-      const reply = await fetchVehicleCompliances(await getToken(), {
-        vehicle_master_id: typeId,
-        vehicle_category: categoryId,
-      });
-      if (stillSelected() && !reply.error) {
-        setEntries(buildAddEntries(listOf<ComplianceDefinition>(reply, 'compliances')));
-      }
-    } catch {
-      // The list stays as it was.
-    }
-    if (stillSelected()) setLookupRunning(false);
-  };
-
-  const handleType = (value: string) => {
-    if (value === masterId) return;
-    selected.current = { type: value, category: null };
-    setCategory(null);
-    setChoices([]);
-    setEntries([]);
-    setLookupRunning(false);
-    setMasterId(value);
-  };
-
-  const handleCategory = (value: string) => {
-    if (value === category || masterId === null) return;
-    selected.current = { type: masterId, category: value };
-    setCategory(value);
-    void fetchCompliances(masterId, value);
-  };
-
-  const handleSaveVehicle = async () => {
-    if (saving.current) return;
-    if (!masterId || !registration || !ownerName || !model || !category) {
-      showAlert('Please fill all fields');
-      return;
-    }
-    saving.current = true;
-    try {
-      const body = await buildVehicleForm(
-        'save-customer-vehicle',
-        {
-          token: await getToken(),
-          target: { customer_id: customerId },
-          vehicle_master_id: masterId,
-          vehicle_category: category,
-          registration_number: registration,
-          owner_name: ownerName,
-          vehicle_model: model,
-          sms,
-          whatsapp,
-        },
-        form.entries,
-      );
-      const { reply } = await saveCustomerVehicle(body);
-      if (reply === null) {
-        showAlert('Server returned an unexpected response. Please try again.');
-      } else {
-        showAlert(
-          replyMessage(
-            reply,
-            reply.error
-              ? 'The vehicle could not be saved. Please try again.'
-              : 'Vehicle saved successfully.',
-          ),
-        );
-      }
-    } catch (error) {
-      showAlert(failureDescription(error));
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  const shownType = hydrated ? masterId : null;
+  const shownType = hydrated ? form.type : null;
   const typeLabel = types.find((choice) => choice.value === shownType)?.label;
   const title = `Add ${typeLabel || masterTitle || 'Vehicle'}`;
 
@@ -212,10 +118,10 @@ export default function AddVehicleDetail() {
             Enter your vehicle details below. We&apos;ll help you track document expiry and
             compliance.
           </Text>
-          {ownerName !== '' ? (
+          {form.ownerName !== '' ? (
             <View style={styles.owner}>
               <Text style={styles.ownerLabel}>Owner Name</Text>
-              <Text style={styles.ownerName}>{ownerName}</Text>
+              <Text style={styles.ownerName}>{form.ownerName}</Text>
             </View>
           ) : null}
           <ChoiceSheet
@@ -225,34 +131,18 @@ export default function AddVehicleDetail() {
             fallbackLabel={masterTitle}
             choices={types}
             selected={shownType}
-            onSelect={handleType}
+            onSelect={form.chooseType}
             testID="type-field"
           />
           <FormInput
             label="Registration Number"
-            value={registration}
-            onChangeText={setRegistration}
+            value={form.registration}
+            onChangeText={form.setRegistration}
           />
-          <FormInput label="Vehicle Model" value={model} onChangeText={setModel} />
-          <ChoiceSheet
-            label="Category"
-            title="Select Category"
-            placeholder="Select Category"
-            choices={choices}
-            selected={category}
-            onSelect={handleCategory}
-            testID="category-field"
-          />
+          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
+          <CategorySheet form={form} />
         </View>
-        <AddFormDocuments
-          form={form}
-          lookupRunning={lookupRunning}
-          sms={sms}
-          whatsapp={whatsapp}
-          onSmsChange={setSms}
-          onWhatsappChange={setWhatsapp}
-          onSave={() => void handleSaveVehicle()}
-        />
+        <AddFormDocuments form={form} />
       </ScrollView>
       <Footer />
     </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import {
+  cardTexts,
   type FakeResponse,
   mockServer,
   namedScreen,
@@ -35,15 +36,6 @@ const doc = (id: number, days: unknown, extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 
-const textsOf = (testId: string) =>
-  screen.getAllByTestId(testId).map((card) =>
-    within(card)
-      .queryAllByText(/.+/)
-      .map((node) => [node.props.children].flat().join(''))
-      .filter((text) => /[A-Za-z0-9]/.test(text))
-      .join(' | '),
-  );
-
 beforeEach(() => seedStore({ token: 'tok', user: { usertype: 'driver' } }));
 
 describe('driver dashboard', () => {
@@ -64,14 +56,14 @@ describe('driver dashboard', () => {
     }));
     renderRouter(ROUTES, { initialUrl: '/driver/dashboard' });
     await screen.findByText('Alerts');
-    expect(textsOf('alert-card')).toEqual([
+    expect(cardTexts('alert-card')).toEqual([
       'proof 4 | Urgent | Renew Now',
       'proof 3 | Expired 0 Days ago | Urgent | Renew Now',
       'proof 5 | Expired 0 Days ago | Urgent | Renew Now',
       'proof 2 | Expires in 1 Day | Soon | Renew Now',
       'proof 6 | Expires in 30 Days | Soon | Renew Now',
     ]);
-    expect(textsOf('document-row')).toEqual([
+    expect(cardTexts('document-row')).toEqual([
       'proof 1 | Expiring: 05 Jan 2027 | Valid',
       'proof 2 | Expiring: 05 Jan 2027 | Expiring Soon',
       'proof 3 | Expired: N/A | Expired',

@@ -9,18 +9,11 @@ import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '
 
 import DriverDocuments from './documents';
 
-jest.mock('@/lib/file-pick', () => ({
-  pickFile: jest.fn(),
-  pickFromCamera: jest.fn(),
-  pickFromGallery: jest.fn(),
-}));
+jest.mock('@/lib/file-pick', () => jest.requireActual('@/test-utils/stand-ins').filePick());
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return function DatePicker(props: object) {
-    return <View {...props} />;
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('@/test-utils/stand-ins').datePicker(),
+);
 
 const ROUTES = { 'driver/documents': DriverDocuments };
 

@@ -1,6 +1,13 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
-import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '@/test-utils';
+import {
+  cardTexts,
+  type FakeResponse,
+  mockServer,
+  renderRouter,
+  screen,
+  seedStore,
+} from '@/test-utils';
 import { shownDayFrom, wireDayFrom } from '@/test-utils/days';
 
 import DriverVehicleDetail from './vehicle-details';
@@ -21,15 +28,6 @@ function serve(reply: () => FakeResponse) {
     'fetch-vehicle-details': () => reply(),
   });
 }
-
-const cards = () =>
-  screen.getAllByTestId('vehicle-document').map((card) =>
-    within(card)
-      .queryAllByText(/.+/)
-      .map((node) => [node.props.children].flat().join(''))
-      .filter((text) => /[A-Za-z0-9]/.test(text))
-      .join(' | '),
-  );
 
 beforeEach(() => seedStore({ token: 'tok', user: { usertype: 'driver' } }));
 
@@ -56,7 +54,7 @@ describe('assigned vehicle documents', () => {
     expect(screen.getByTestId('vehicle-picture').props.source).toEqual({
       uri: 'http://h/icons/lmv.png',
     });
-    expect(cards()).toEqual([
+    expect(cardTexts('vehicle-document')).toEqual([
       `Registration Certificate | Expired ${shownDayFrom(0)} | Urgent`,
       'Vehicle Insurance | Expires in 1 Day | Soon',
       'PUC Certificate | Expires in 30 Days | Soon',

@@ -9,18 +9,11 @@ import { wireDayFrom } from '@/test-utils/days';
 
 import AddTwoWheeler from './add-two-wheeler';
 
-jest.mock('@/lib/file-pick', () => ({
-  pickFile: jest.fn(),
-  pickFromCamera: jest.fn(),
-  pickFromGallery: jest.fn(),
-}));
+jest.mock('@/lib/file-pick', () => jest.requireActual('@/test-utils/stand-ins').filePick());
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return function DatePicker(props: object) {
-    return <View {...props} />;
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('@/test-utils/stand-ins').datePicker(),
+);
 
 const saves = (calls: ReturnType<typeof mockServer>) =>
   calls.filter((c) => c.url.pathname.endsWith('/save-two-wheeler-record'));

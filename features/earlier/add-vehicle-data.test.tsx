@@ -8,11 +8,7 @@ import { type FakeResponse, mockServer, renderRouter, screen, seedStore } from '
 
 import AddVehicleDetail from './add-vehicle-data';
 
-jest.mock('@/lib/file-pick', () => ({
-  pickFile: jest.fn(),
-  pickFromCamera: jest.fn(),
-  pickFromGallery: jest.fn(),
-}));
+jest.mock('@/lib/file-pick', () => jest.requireActual('@/test-utils/stand-ins').filePick());
 
 const DEFINITIONS: Record<string, object[]> = {
   '1': [

@@ -20,17 +20,15 @@ import { Header } from '@/components/header';
 import { CategorySelect } from '@/features/vehicle-form/category-select';
 import type { ComplianceEntry } from '@/features/vehicle-form/entries';
 import { FormInput } from '@/features/vehicle-form/form-input';
-import {
-  type AddFormProfile,
-  useAddVehicleForm,
-  useVehicleTypeParams,
-} from '@/features/vehicle-form/use-add-vehicle-form';
+import { OWNER_ADD_FORM } from '@/features/owner/add-vehicle-data';
+import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
+import { useVehicleTypeParams } from '@/features/vehicle-form/use-vehicle-type-params';
 import { DateInput } from '@/lib/date-input';
 
 const whatsappPicture = require('@/src/assets/whatsapp.png');
 
-/** The earlier copy takes the first category as soon as the categories arrive. */
-const EARLIER_FORM: AddFormProfile = { firstCategoryOnArrival: true };
+/** The earlier copy saves as the owner's form does, but takes the first category as soon as the categories arrive. */
+const EARLIER_FORM: VehicleFormProfile = { ...OWNER_ADD_FORM, firstCategoryOnArrival: true };
 
 /** The title as this screen reads it (`compliances_title`), with the description in brackets. */
 function complianceHeading(entry: Record<string, unknown>): string {
@@ -144,7 +142,7 @@ function ComplianceBlock({
 
 export default function AddVehicleDetail() {
   const { masterId, masterTitle, masterIcon } = useVehicleTypeParams();
-  const form = useAddVehicleForm(masterId, EARLIER_FORM);
+  const form = useVehicleForm(EARLIER_FORM, { type: masterId });
   const { entries } = form;
   const [openDate, setOpenDate] = useState<number | null>(null);
 
@@ -218,11 +216,7 @@ export default function AddVehicleDetail() {
           )}
         </View>
 
-        <Pressable
-          style={formStyles.button}
-          onPress={() => void form.handleSaveVehicle()}
-          role="button"
-        >
+        <Pressable style={formStyles.button} onPress={() => void form.save()} role="button">
           <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
         </Pressable>
       </ScrollView>

@@ -9,11 +9,7 @@ import { wireDayFrom } from '@/test-utils/days';
 import AddVehicleDetail from './add-vehicle-data';
 import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 
-jest.mock('@/lib/file-pick', () => ({
-  pickFile: jest.fn(),
-  pickFromCamera: jest.fn(),
-  pickFromGallery: jest.fn(),
-}));
+jest.mock('@/lib/file-pick', () => jest.requireActual('@/test-utils/stand-ins').filePick());
 
 const BASE = {
   'validate-token': { error: false, username: 'Tovin Marle', usertype: 'owner' },

@@ -1,40 +1,34 @@
 import { Image, ScrollView, Text, View } from 'react-native';
 
+import { replyMessage } from '@/api/reply';
+import { saveVehicle } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
-import { ChoiceSheet } from '@/features/vehicle-form/choice-sheet';
+import { CategorySheet } from '@/features/vehicle-form/category-sheet';
 import { FormInput } from '@/features/vehicle-form/form-input';
-import {
-  type AddFormProfile,
-  useAddVehicleForm,
-  useVehicleTypeParams,
-} from '@/features/vehicle-form/use-add-vehicle-form';
+import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
+import { useVehicleTypeParams } from '@/features/vehicle-form/use-vehicle-type-params';
 
-const OWNER_FORM: AddFormProfile = { firstCategoryOnArrival: false };
+/** The owner's add form: its type comes fixed from the type selection; the reply's message is shown whatever it says. */
+export const OWNER_ADD_FORM: VehicleFormProfile = {
+  request: 'save-vehicle',
+  send: async (body) => ({ message: replyMessage(await saveVehicle(body), '') }),
+  sendFailure: () => 'Network Error',
+  missingFields: 'Please fill all fields',
+  typeRequired: false,
+  categoriesWithType: true,
+  firstCategoryOnArrival: false,
+  mergeSaved: false,
+  logCategoryFailure: false,
+  lookupFailure: null,
+};
 
 export default function AddVehicleDetail() {
   const { masterId, masterTitle, masterIcon } = useVehicleTypeParams();
-  const {
-    registration,
-    setRegistration,
-    ownerName,
-    setOwnerName,
-    model,
-    setModel,
-    choices,
-    category,
-    handleCategory,
-    lookupRunning,
-    sms,
-    setSms,
-    whatsapp,
-    setWhatsapp,
-    entries: form,
-    handleSaveVehicle,
-  } = useAddVehicleForm(masterId, OWNER_FORM);
+  const form = useVehicleForm(OWNER_ADD_FORM, { type: masterId });
 
   return (
     <View style={{ flex: 1 }}>
@@ -52,30 +46,14 @@ export default function AddVehicleDetail() {
           </View>
           <FormInput
             label="Registration Number"
-            value={registration}
-            onChangeText={setRegistration}
+            value={form.registration}
+            onChangeText={form.setRegistration}
           />
-          <FormInput label="Owner Name" value={ownerName} onChangeText={setOwnerName} />
-          <FormInput label="Vehicle Model" value={model} onChangeText={setModel} />
-          <ChoiceSheet
-            label="Category"
-            title="Select Category"
-            placeholder="Select Category"
-            choices={choices}
-            selected={category}
-            onSelect={handleCategory}
-            testID="category-field"
-          />
+          <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
+          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
+          <CategorySheet form={form} />
         </View>
-        <AddFormDocuments
-          form={form}
-          lookupRunning={lookupRunning}
-          sms={sms}
-          whatsapp={whatsapp}
-          onSmsChange={setSms}
-          onWhatsappChange={setWhatsapp}
-          onSave={() => void handleSaveVehicle()}
-        />
+        <AddFormDocuments form={form} />
       </ScrollView>
       <Footer />
     </View>

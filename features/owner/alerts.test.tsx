@@ -1,6 +1,7 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import {
+  cardTexts,
   type FakeResponse,
   mockServer,
   namedScreen,
@@ -35,15 +36,6 @@ function serve(reply: () => FakeResponse) {
   });
 }
 
-const cardTexts = () =>
-  screen.getAllByTestId('alert-card').map((card) =>
-    within(card)
-      .queryAllByText(/.+/)
-      .map((node) => [node.props.children].flat().join(''))
-      .filter((text) => /[A-Za-z0-9]/.test(text))
-      .join(' | '),
-  );
-
 beforeEach(() => seedStore({ token: 'tok', user: { usertype: 'owner' } }));
 
 describe('owner alerts', () => {
@@ -61,7 +53,7 @@ describe('owner alerts', () => {
     await screen.findByText('MH01');
     const sent = calls.find((c) => c.url.pathname.endsWith('fetch-client-vehicle-compliances'))!;
     expect(Object.fromEntries(sent.url.searchParams)).toEqual({ token: 'tok', client_id: '1' });
-    expect(cardTexts()).toEqual([
+    expect(cardTexts('alert-card')).toEqual([
       'INSURANCE | Valid 45 Days | MH01 | Ira Vale | Nexon | Valid till 2027-01-01 | Update Now | View Vehicle',
       'INSURANCE | Expires in 1 Days | N/A | Unknown owner | Vehicle | Valid till 2027-01-02 | Update Now | View Vehicle',
       'COMPLIANCE | Expired | MH03 | Ira Vale | Nexon | Expired on unknown date | Update Now | View Vehicle',

@@ -1,7 +1,8 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import {
+  cardTexts,
   type FakeResponse,
   mockServer,
   namedScreen,
@@ -53,16 +54,6 @@ function serve(
   });
 }
 
-const renewalTexts = () =>
-  screen.getAllByTestId('renewal-card').map((card) => {
-    const texts = within(card)
-      .queryAllByText(/.+/)
-      .map((node) => [node.props.children].flat().join(''))
-      // Glyphs draw as text too; keep the words.
-      .filter((text) => /[A-Za-z0-9]/.test(text));
-    return texts.join(' | ');
-  });
-
 beforeEach(() => seedStore({ token: 'tok', user: { usertype: 'owner' } }));
 
 describe('owner dashboard', () => {
@@ -73,7 +64,7 @@ describe('owner dashboard', () => {
     });
     renderRouter(ROUTES, { initialUrl: '/owner/dashboard' });
     await screen.findByText('Upcoming Renewals');
-    expect(renewalTexts()).toEqual([
+    expect(cardTexts('renewal-card')).toEqual([
       'Doc 3 - Swift | Urgent | KA03 | Expired 2 Days ago | Renew Now',
       'Doc 4 - Swift | Urgent | KA04 | Expires in 2 Days | Renew Now',
       'Doc 2 - Swift | Soon | KA02 | Expires in 10 Days | Renew Now',
@@ -87,7 +78,7 @@ describe('owner dashboard', () => {
     });
     renderRouter(ROUTES, { initialUrl: '/owner/dashboard' });
     await screen.findByText('Upcoming Renewals');
-    expect(renewalTexts()).toEqual([
+    expect(cardTexts('renewal-card')).toEqual([
       'Insurance - Swift | Urgent | KA02 | Expires today | Renew Now',
       'Doc 3 - Swift | Urgent | KA03 | Expires in 1 Day | Renew Now',
       'Doc 4 - Swift | Urgent | KA04 | Expires in 1 Day | Renew Now',

@@ -18,18 +18,11 @@ import AddDriver from './add-driver';
 import EditDriverScreen from './edit-driver';
 import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 
-jest.mock('@/lib/file-pick', () => ({
-  pickFile: jest.fn(),
-  pickFromCamera: jest.fn(),
-  pickFromGallery: jest.fn(),
-}));
+jest.mock('@/lib/file-pick', () => jest.requireActual('@/test-utils/stand-ins').filePick());
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return function DatePicker(props: object) {
-    return <View {...props} />;
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('@/test-utils/stand-ins').datePicker(),
+);
 
 const KEYS = ['driving_license', 'medical_certificate', 'fintness_certificate', 'eye_test'];
 

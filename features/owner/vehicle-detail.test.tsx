@@ -19,18 +19,11 @@ import {
 import UpdateVehicleDetail, { updateOutcome } from './vehicle-detail';
 import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 
-jest.mock('@/lib/file-pick', () => ({
-  pickFile: jest.fn(),
-  pickFromCamera: jest.fn(),
-  pickFromGallery: jest.fn(),
-}));
+jest.mock('@/lib/file-pick', () => jest.requireActual('@/test-utils/stand-ins').filePick());
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return function DatePicker(props: object) {
-    return <View {...props} />;
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('@/test-utils/stand-ins').datePicker(),
+);
 
 const RECORD = {
   registration_number: 'KA01AB1234',

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,30 +14,19 @@ import {
 import type { TextFirstReply } from '@/api/client';
 import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import {
-  type ComplianceDefinition,
-  fetchVehicleCategories,
-  fetchVehicleCompliances,
   fetchVehicleDetails,
   updateVehicleDetails,
-  type VehicleCategory,
   type VehicleDocument,
   type VehicleRecord,
 } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
-import { showAlert } from '@/lib/alert';
 import { documentAddress } from '@/lib/open-document';
 import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText } from '@/lib/values';
 
-import {
-  buildVehicleForm,
-  type CategoryChoice,
-  categoryChoices,
-  mergeEntries,
-} from '@/features/vehicle-form/entries';
 import { AlertsCard } from '@/features/vehicle-form/alerts-card';
 import { CategorySelect } from '@/features/vehicle-form/category-select';
 import { ExpiryDatesCard } from '@/features/vehicle-form/expiry-dates-card';
@@ -46,7 +35,8 @@ import {
   UPLOAD_ROW_RULES,
   UploadDocumentsCard,
 } from '@/features/vehicle-form/upload-documents-card';
-import { useEntries } from '@/features/vehicle-form/use-entries';
+import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
+import { paramText } from '@/features/vehicle-form/use-vehicle-type-params';
 
 const LOAD_FAILED = "Couldn't load this vehicle's details.";
 const UPDATE_FAILED = 'Something went wrong while updating. Please try again.';
@@ -84,70 +74,41 @@ export function updateOutcome(result: TextFirstReply | 'unreachable'): {
   return { message: replyMessage(reply, 'Vehicle updated successfully'), goBack: true };
 }
 
+/**
+ * The edit screen's form: the type comes from the record, its entries take the saved documents,
+ * and a failed document look-up says so.
+ */
+const EDIT_FORM: VehicleFormProfile = {
+  request: 'update-vehicle-details',
+  send: async (body) => updateOutcome(await updateVehicleDetails(body)),
+  sendFailure: (error) => {
+    console.log('Vehicle update failed:', failureText(error));
+    return UPDATE_FAILED;
+  },
+  missingFields: 'Please fill all required fields',
+  typeRequired: false,
+  categoriesWithType: false,
+  firstCategoryOnArrival: false,
+  mergeSaved: true,
+  logCategoryFailure: true,
+  lookupFailure: {
+    refused: "Couldn't load compliances for this category.",
+    failed: "Couldn't load compliances. Reselect the category to retry.",
+  },
+};
+
 export default function UpdateVehicleDetail() {
   const params = useLocalSearchParams<{ vehicle_id?: string }>();
-  const vehicleId = Array.isArray(params.vehicle_id)
-    ? (params.vehicle_id[0] ?? '')
-    : (params.vehicle_id ?? '');
+  const vehicleId = paramText(params.vehicle_id);
 
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [typeTitle, setTypeTitle] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
-  const [typeId, setTypeId] = useState<string | null>(null);
-  const [registration, setRegistration] = useState('');
-  const [ownerName, setOwnerName] = useState('');
-  const [model, setModel] = useState('');
-  const [choices, setChoices] = useState<CategoryChoice[]>([]);
-  const [category, setCategory] = useState<string | null>(null);
-  const [sms, setSms] = useState(false);
-  const [whatsapp, setWhatsapp] = useState(false);
-  const [lookupRunning, setLookupRunning] = useState(false);
-  const [lookupMessage, setLookupMessage] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const form = useEntries();
-  const { setEntries } = form;
-  const open = useOpenRef();
-  const selectedCategory = useRef<string | null>(null);
-
-  const saved = useRef<VehicleDocument[]>([]);
   const [documentPrefix, setDocumentPrefix] = useState('');
-
-  /**
-   * The definition look-up for a category; only the reply for the category still selected may
-   * change the list, the message or the spinner.
-   */
-  const fetchCompliances = async (master: string, asked: string) => {
-    const stillSelected = () => open.current && selectedCategory.current === asked;
-    try {
-      const reply = await fetchVehicleCompliances(await getToken(), {
-        vehicle_id: vehicleId,
-        vehicle_master_id: master,
-        vehicle_category: asked,
-      });
-      if (!stillSelected()) return;
-      if (reply.error) {
-        setEntries([]);
-        setLookupMessage(replyMessage(reply, "Couldn't load compliances for this category."));
-      } else {
-        setEntries(mergeEntries(listOf<ComplianceDefinition>(reply, 'compliances'), saved.current));
-      }
-    } catch {
-      if (!stillSelected()) return;
-      setEntries([]);
-      setLookupMessage("Couldn't load compliances. Reselect the category to retry.");
-    }
-    setLookupRunning(false);
-  };
-
-  const startLookup = (master: string | null, value: string | null) => {
-    selectedCategory.current = value;
-    setCategory(value);
-    if (master === null || value === null) return;
-    setLookupRunning(true);
-    setLookupMessage(null);
-    void fetchCompliances(master, value);
-  };
+  const form = useVehicleForm(EDIT_FORM, { type: null, target: { vehicle_id: vehicleId } });
+  const { entries } = form;
+  const open = useOpenRef();
 
   const fetchVehicle = async (token: string) => {
     try {
@@ -157,28 +118,23 @@ export default function UpdateVehicleDetail() {
       if (reply.error || !record) {
         setLoadError(replyMessage(reply, LOAD_FAILED));
       } else {
-        setRegistration(text(record.registration_number));
-        setOwnerName(text(record.owner_name));
-        setModel(text(record.vehicle_model));
-        setSms(isYes(record.sms_alert));
-        setWhatsapp(isYes(record.whatsapp_alert));
         setTypeTitle(text(record.vehicle_master_title));
-        const master = text(record.vehicle_master_id);
-        setTypeId(master === '' ? null : master);
         const imgUrl = typeof reply.img_url === 'string' ? reply.img_url : '';
         setPicture(record.icon ? `${imgUrl}${record.icon}` : null);
-        saved.current = listOf<VehicleDocument>(reply, 'compliances');
         setDocumentPrefix(typeof reply.document_url === 'string' ? reply.document_url : '');
+        const master = text(record.vehicle_master_id);
         const recordCategory = text(record.vehicle_category);
-        startLookup(master === '' ? null : master, recordCategory === '' ? null : recordCategory);
-        try {
-          const categories = await fetchVehicleCategories(token, master);
-          if (!categories.error && open.current) {
-            setChoices(categoryChoices(listOf<VehicleCategory>(categories, 'compliances')));
-          }
-        } catch (error) {
-          console.log('Failed to load vehicle categories:', failureText(error));
-        }
+        form.fill({
+          registration: text(record.registration_number),
+          ownerName: text(record.owner_name),
+          model: text(record.vehicle_model),
+          sms: isYes(record.sms_alert),
+          whatsapp: isYes(record.whatsapp_alert),
+          type: master === '' ? null : master,
+          category: recordCategory === '' ? null : recordCategory,
+          saved: listOf<VehicleDocument>(reply, 'compliances'),
+        });
+        await form.loadCategories(master);
       }
     } catch {
       if (open.current) setLoadError(`${LOAD_FAILED} Please try again.`);
@@ -197,40 +153,6 @@ export default function UpdateVehicleDetail() {
     // The vehicle loads once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const handleUpdateVehicle = async () => {
-    if (sending) return;
-    if (!registration || !ownerName || !model || !category) {
-      showAlert('Please fill all required fields');
-      return;
-    }
-    setSending(true);
-    try {
-      const body = await buildVehicleForm(
-        'update-vehicle-details',
-        {
-          token: await getToken(),
-          target: { vehicle_id: vehicleId },
-          vehicle_master_id: typeId ?? '',
-          vehicle_category: category,
-          registration_number: registration,
-          owner_name: ownerName,
-          vehicle_model: model,
-          sms,
-          whatsapp,
-        },
-        form.entries,
-      );
-      const outcome = updateOutcome(await updateVehicleDetails(body));
-      showAlert(outcome.message);
-      if (outcome.goBack && open.current) router.back();
-    } catch (error) {
-      console.log('Vehicle update failed:', failureText(error));
-      showAlert(UPDATE_FAILED);
-    } finally {
-      if (open.current) setSending(false);
-    }
-  };
 
   if (loading || loadError !== null) {
     return (
@@ -257,7 +179,7 @@ export default function UpdateVehicleDetail() {
     );
   }
 
-  const showUploads = !lookupRunning && !lookupMessage && form.entries.length > 0;
+  const showUploads = !form.lookupRunning && !form.lookupMessage && entries.entries.length > 0;
 
   return (
     <View style={styles.screen}>
@@ -272,46 +194,39 @@ export default function UpdateVehicleDetail() {
           </View>
           <FormInput
             label="Registration Number"
-            value={registration}
-            onChangeText={setRegistration}
+            value={form.registration}
+            onChangeText={form.setRegistration}
             autoCapitalize="characters"
           />
-          <FormInput label="Owner Name" value={ownerName} onChangeText={setOwnerName} />
-          <FormInput label="Vehicle Model" value={model} onChangeText={setModel} />
+          <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
+          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
           <CategorySelect
-            choices={choices}
-            selected={category}
-            onChange={(next) => {
-              if (next === null) {
-                startLookup(null, null);
-                setLookupRunning(false);
-              } else if (next !== category) {
-                startLookup(typeId, next);
-              }
-            }}
+            choices={form.choices}
+            selected={form.category}
+            onChange={form.handleCategory}
           />
         </View>
         <AlertsCard
-          sms={sms}
-          whatsapp={whatsapp}
-          onSmsChange={setSms}
-          onWhatsappChange={setWhatsapp}
+          sms={form.sms}
+          whatsapp={form.whatsapp}
+          onSmsChange={form.setSms}
+          onWhatsappChange={form.setWhatsapp}
           platformColours
         />
         <ExpiryDatesCard
-          entries={form.entries}
-          loading={lookupRunning}
-          message={lookupMessage}
-          onRetry={() => startLookup(typeId, category)}
-          onDateChange={form.handleDateChange}
+          entries={entries.entries}
+          loading={form.lookupRunning}
+          message={form.lookupMessage}
+          onRetry={form.retryLookup}
+          onDateChange={entries.handleDateChange}
         />
         {showUploads ? (
           <UploadDocumentsCard
-            entries={form.entries}
+            entries={entries.entries}
             rules={UPLOAD_ROW_RULES.editScreen}
-            onCamera={form.pickFromCamera}
-            onFile={form.pickFile}
-            onDelete={form.handleDelete}
+            onCamera={entries.pickFromCamera}
+            onFile={entries.pickFile}
+            onDelete={entries.handleDelete}
             // A file picked here is about to replace the saved one, so only an untouched row
             // shows the saved file.
             fileAddressOf={(entry) =>
@@ -320,14 +235,14 @@ export default function UpdateVehicleDetail() {
           />
         ) : null}
         <Pressable
-          style={[formStyles.button, styles.updateButton, sending && styles.sending]}
-          onPress={() => void handleUpdateVehicle()}
-          disabled={sending}
+          style={[formStyles.button, styles.updateButton, form.sending && styles.sending]}
+          onPress={() => void form.save()}
+          disabled={form.sending}
           role="button"
           aria-label="Update Vehicle"
           testID="update-vehicle"
         >
-          {sending ? (
+          {form.sending ? (
             <ActivityIndicator size="small" color="#FFFFFF" />
           ) : (
             <>

@@ -5,53 +5,38 @@ import { formStyles } from '@/components/form-styles';
 import { AlertsCard } from './alerts-card';
 import { ExpiryDatesCard } from './expiry-dates-card';
 import { UPLOAD_ROW_RULES, UploadDocumentsCard } from './upload-documents-card';
-import type { useEntries } from './use-entries';
+import type { VehicleFormState } from './use-vehicle-form';
 
 /**
  * What the two add forms draw below their basic fields: the expiry grid, the alert switches, the
  * upload rows once the documents are known, and "💾 Save Vehicle", which has no busy look.
  */
-export function AddFormDocuments({
-  form,
-  lookupRunning,
-  sms,
-  whatsapp,
-  onSmsChange,
-  onWhatsappChange,
-  onSave,
-}: {
-  form: ReturnType<typeof useEntries>;
-  lookupRunning: boolean;
-  sms: boolean;
-  whatsapp: boolean;
-  onSmsChange: (value: boolean) => void;
-  onWhatsappChange: (value: boolean) => void;
-  onSave: () => void;
-}) {
+export function AddFormDocuments({ form }: { form: VehicleFormState }) {
+  const { entries, lookupRunning } = form;
   return (
     <>
       <ExpiryDatesCard
-        entries={form.entries}
+        entries={entries.entries}
         loading={lookupRunning}
-        onDateChange={form.handleDateChange}
+        onDateChange={entries.handleDateChange}
       />
       <AlertsCard
-        sms={sms}
-        whatsapp={whatsapp}
-        onSmsChange={onSmsChange}
-        onWhatsappChange={onWhatsappChange}
+        sms={form.sms}
+        whatsapp={form.whatsapp}
+        onSmsChange={form.setSms}
+        onWhatsappChange={form.setWhatsapp}
       />
-      {!lookupRunning && form.entries.length > 0 ? (
+      {!lookupRunning && entries.entries.length > 0 ? (
         <UploadDocumentsCard
-          entries={form.entries}
+          entries={entries.entries}
           note="Upload a clear photo of RC or Insurance Policy."
           rules={UPLOAD_ROW_RULES.addForm}
-          onCamera={form.pickFromCamera}
-          onFile={form.pickFile}
-          onDelete={form.handleDelete}
+          onCamera={entries.pickFromCamera}
+          onFile={entries.pickFile}
+          onDelete={entries.handleDelete}
         />
       ) : null}
-      <Pressable style={formStyles.button} onPress={onSave} role="button">
+      <Pressable style={formStyles.button} onPress={() => void form.save()} role="button">
         <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
       </Pressable>
     </>

@@ -1,18 +1,23 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { removeEndedSessions, setSessionPolicy } from './auth';
-import { type AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './config';
+import {
+  type AccountLimits,
+  DEFAULT_ACCOUNT_LIMITS,
+  DEFAULT_INPUT_LIMITS,
+  type InputLimits,
+} from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { MAX_FILE_BYTES } from './forms';
+import { checkInput } from './forms';
 import { addSecurityHeaders } from './headers';
 import { Refusal, UnreadableBody } from './reply';
 import { registerRoutes } from './routes';
-import { uploadsDir } from './uploads';
+import { recoverUploads, uploadsDir } from './uploads';
 
 export type AppOptions = {
   dataDir: string;
@@ -21,6 +26,8 @@ export type AppOptions = {
   now?: () => Date;
   /** Sign-in limits and session lifetime; the defaults unless a test or the settings say else. */
   accountLimits?: AccountLimits;
+  /** Field lengths, file and form sizes; the defaults unless a test or the settings say else. */
+  inputLimits?: InputLimits;
   logger?: FastifyServerOptions['logger'];
 };
 
@@ -49,6 +56,7 @@ export async function buildApp(
     dataDir: options.dataDir,
     now: options.now ?? (() => new Date()),
     accountLimits: options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS,
+    inputLimits: options.inputLimits ?? DEFAULT_INPUT_LIMITS,
   };
   setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
   removeEndedSessions(db);
@@ -77,7 +85,8 @@ export async function buildApp(
     }
   });
   await app.register(multipart, {
-    limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200, parts: 220 },
+    // Each form is read with its own endpoint's limits; these hold for anything else.
+    limits: { fileSize: ctx.inputLimits.fileBytes, files: 0, fields: ctx.inputLimits.formFields },
   });
 
   addSecurityHeaders(app, options.webDir);
@@ -116,7 +125,13 @@ export async function buildApp(
     });
   });
 
-  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      checkInput(api, ctx);
+      registerRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
@@ -125,7 +140,7 @@ export async function buildApp(
   });
   // Uploaded documents, under the random names the server gave them.
   const uploads = uploadsDir(options.dataDir);
-  mkdirSync(uploads, { recursive: true });
+  recoverUploads(db, options.dataDir);
   await app.register(fastifyStatic, {
     root: uploads,
     prefix: '/files/',

@@ -19,6 +19,24 @@ export type AccountLimits = {
   sessionLifetimeMs: number;
 };
 
+/** How much one request may carry. */
+export type InputLimits = {
+  /** Names of people and things: owners, drivers, customers, models, professions, states, offices. */
+  nameChars: number;
+  registrationChars: number;
+  emailChars: number;
+  addressChars: number;
+  passwordChars: number;
+  /** Every other text field: tokens, codes, dates, flags, search words, numbers. */
+  textChars: number;
+  /** One uploaded file. */
+  fileBytes: number;
+  /** What a form may carry beyond its files: its text fields and the parts' headers. */
+  formMarginBytes: number;
+  /** Text fields in one form. */
+  formFields: number;
+};
+
 export type ServerConfig = {
   port: number;
   host: string;
@@ -27,6 +45,7 @@ export type ServerConfig = {
   /** Browser origins (the Expo dev server) allowed to call the API from another port. */
   devOrigins: string[];
   accountLimits: AccountLimits;
+  inputLimits: InputLimits;
 };
 
 const SECOND = 1000;
@@ -73,6 +92,25 @@ export function readAccountLimits(
 
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = readAccountLimits({});
 
+/** Reads and checks the input limits; the defaults fit the app's own forms. */
+export function readInputLimits(
+  env: Record<string, string | undefined> = process.env,
+): InputLimits {
+  return {
+    nameChars: wholeSetting(env, 'MAX_NAME_CHARS', 100, 1000),
+    registrationChars: wholeSetting(env, 'MAX_REGISTRATION_CHARS', 20, 1000),
+    emailChars: wholeSetting(env, 'MAX_EMAIL_CHARS', 254, 1000),
+    addressChars: wholeSetting(env, 'MAX_ADDRESS_CHARS', 300, 1000),
+    passwordChars: wholeSetting(env, 'MAX_PASSWORD_CHARS', 128, 1000),
+    textChars: wholeSetting(env, 'MAX_TEXT_CHARS', 100, 1000),
+    fileBytes: wholeSetting(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024 * 1024 * 1024),
+    formMarginBytes: wholeSetting(env, 'FORM_MARGIN_BYTES', 64 * 1024, 64 * 1024 * 1024),
+    formFields: wholeSetting(env, 'MAX_FORM_FIELDS', 100, 10000),
+  };
+}
+
+export const DEFAULT_INPUT_LIMITS: InputLimits = readInputLimits({});
+
 /** Reads and checks the settings once at start. */
 export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const portText = env.PORT ?? '8080';
@@ -89,5 +127,6 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     .map((origin: string) => origin.trim())
     .filter(Boolean);
   const accountLimits = readAccountLimits(env);
-  return { port, host, dataDir, webDir, devOrigins, accountLimits };
+  const inputLimits = readInputLimits(env);
+  return { port, host, dataDir, webDir, devOrigins, accountLimits, inputLimits };
 }

@@ -1,4 +1,4 @@
-import type { AccountLimits } from './config';
+import type { AccountLimits, InputLimits } from './config';
 import type { DB } from './db';
 
 export type AppContext = {
@@ -7,4 +7,5 @@ export type AppContext = {
   /** The server's clock; tests pin it. */
   now: () => Date;
   accountLimits: AccountLimits;
+  inputLimits: InputLimits;
 };

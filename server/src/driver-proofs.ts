@@ -3,7 +3,13 @@ import type { DB } from './db';
 import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './forms';
 import { refuse } from './reply';
-import { checkUpload, type CheckedUpload, removeUploads, storeUpload } from './uploads';
+import {
+  checkUpload,
+  type CheckedUpload,
+  publishUploads,
+  removeUploads,
+  storeUpload,
+} from './uploads';
 import type { UserRow } from './users';
 
 /**
@@ -166,6 +172,7 @@ export function renewProof(ctx: AppContext, user: UserRow, renewal: ProofRenewal
         update.run(renewal.expiry, names[index], renewal.upload?.type ?? null, stamp, row.id);
       });
     })();
+    publishUploads(ctx.dataDir, written);
     removeUploads(
       ctx.dataDir,
       rows.filter((_row, index) => names[index] !== null).map((row) => row.file_name),

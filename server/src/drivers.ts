@@ -5,7 +5,13 @@ import { groupBy, statement } from './db/statements';
 import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './forms';
 import { refuse } from './reply';
-import { checkUpload, type CheckedUpload, removeUploads, storeUpload } from './uploads';
+import {
+  checkUpload,
+  type CheckedUpload,
+  publishUploads,
+  removeUploads,
+  storeUpload,
+} from './uploads';
 import { roleOf } from './routes/roles';
 import { findUserByMobile, insertUser } from './users';
 
@@ -230,6 +236,7 @@ export async function storeDriver(
       }
       return id;
     })();
+    publishUploads(ctx.dataDir, written);
     removeUploads(ctx.dataDir, replaced);
     return driverId;
   } catch (error) {

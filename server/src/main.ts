@@ -8,6 +8,7 @@ async function main(): Promise<void> {
     webDir: config.webDir,
     devOrigins: config.devOrigins,
     accountLimits: config.accountLimits,
+    inputLimits: config.inputLimits,
     logger: true,
   });
   await app.listen({ port: config.port, host: config.host });

@@ -1,49 +1,198 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  constants,
+  copyFileSync,
+  createWriteStream,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import path from 'node:path';
+import { type Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
-import { MAX_FILE_BYTES, type UploadedFile } from './forms';
+import type { DB } from './db';
 import { refuse } from './reply';
 
-export type CheckedUpload = { data: Buffer; extension: 'jpg' | 'png' | 'pdf'; type: string };
+/** A file of a form, received under a temporary name; `head` holds its first bytes. */
+export type UploadedFile = {
+  field: string;
+  filename: string;
+  mimetype: string;
+  path: string;
+  size: number;
+  head: Buffer;
+};
+
+export type CheckedUpload = {
+  /** Where the received file lies until a save takes it. */
+  source: string;
+  extension: 'jpg' | 'png' | 'pdf';
+  type: string;
+  /** Set once a save has staged it: later copies are made from there. */
+  staged?: string;
+};
 
 const KINDS: { magic: number[]; extension: CheckedUpload['extension']; type: string }[] = [
   { magic: [0xff, 0xd8, 0xff], extension: 'jpg', type: 'image/jpeg' },
   { magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], extension: 'png', type: 'image/png' },
   { magic: [0x25, 0x50, 0x44, 0x46, 0x2d], extension: 'pdf', type: 'application/pdf' },
 ];
+const HEAD_BYTES = 8;
 
-export const FILE_TOO_LARGE = 'File is too large. The limit is 5 MB.';
 export const FILE_NOT_ALLOWED = 'Only JPEG, PNG or PDF files can be uploaded.';
+
+/** Names the server gives stored files. */
+const STORED = /^[0-9a-f]{32}\.(jpg|png|pdf)$/;
+/** A file of a form not yet taken into a save. */
+const INCOMING = /^\.in-[0-9a-f]{32}$/;
+/** A file staged for a save, renamed to its stored name once the save has committed. */
+const STAGED = /^\.([0-9a-f]{32}\.(?:jpg|png|pdf))\.tmp$/;
+
+const stagedName = (name: string) => `.${name}.tmp`;
 
 /**
  * Accepts a file only by its first bytes (JPEG, PNG or PDF), whatever name or type the client
  * declared; refuses it otherwise.
  */
 export function checkUpload(file: UploadedFile): CheckedUpload {
-  if (file.data.length > MAX_FILE_BYTES) refuse(FILE_TOO_LARGE);
-  const kind = KINDS.find((k) => k.magic.every((byte, i) => file.data[i] === byte));
-  if (!kind || file.data.length === 0) refuse(FILE_NOT_ALLOWED);
-  return { data: file.data, extension: kind.extension, type: kind.type };
+  const kind = KINDS.find((k) => k.magic.every((byte, i) => file.head[i] === byte));
+  if (!kind || file.size === 0) refuse(FILE_NOT_ALLOWED);
+  return { source: file.path, extension: kind.extension, type: kind.type };
 }
 
 export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
-/** Writes a checked file under a fresh random name of the server's own and returns the name. */
+function fsyncPath(target: string): void {
+  const fd = openSync(target, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Streams one file of a form to disk under a temporary name, only its owner may read it, and
+ * flushes it. The name is added to `incoming` before the first byte is written.
+ */
+export async function receiveUpload(
+  dir: string,
+  part: { fieldname: string; filename: string; mimetype: string; file: Readable },
+  incoming: string[],
+): Promise<UploadedFile> {
+  const target = path.join(dir, `.in-${randomBytes(16).toString('hex')}`);
+  incoming.push(target);
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const meter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (head.length < HEAD_BYTES) {
+        head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+      }
+      done(null, chunk);
+    },
+  });
+  await pipeline(part.file, meter, createWriteStream(target, { flags: 'wx', mode: 0o600 }));
+  fsyncPath(target);
+  return {
+    field: part.fieldname,
+    filename: part.filename,
+    mimetype: part.mimetype,
+    path: target,
+    size,
+    head,
+  };
+}
+
+export function removeIncoming(paths: string[]): void {
+  for (const target of paths) rmSync(target, { force: true });
+}
+
+/**
+ * Gives a checked file a fresh random name of the server's own and stages it under a temporary
+ * name beside it; `publishUploads` moves it to that name once the save has committed. A file
+ * taken by several saves gets a copy of its own for each.
+ */
 export function storeUpload(dataDir: string, upload: CheckedUpload): string {
   const dir = uploadsDir(dataDir);
-  mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${upload.extension}`;
-  writeFileSync(path.join(dir, name), upload.data, { flag: 'wx' });
+  const staged = path.join(dir, stagedName(name));
+  if (upload.staged === undefined) {
+    renameSync(upload.source, staged);
+    upload.staged = staged;
+  } else {
+    copyFileSync(upload.staged, staged, constants.COPYFILE_EXCL);
+    chmodSync(staged, 0o600);
+    fsyncPath(staged);
+  }
   return name;
 }
 
-/** Removes stored files by the names the server gave them; missing files are ignored. */
+/** Moves staged files to their stored names, after the save that names them has committed. */
+export function publishUploads(dataDir: string, names: string[]): void {
+  if (names.length === 0) return;
+  const dir = uploadsDir(dataDir);
+  for (const name of names) renameSync(path.join(dir, stagedName(name)), path.join(dir, name));
+  fsyncPath(dir);
+}
+
+/** Removes stored or staged files by the names the server gave them; missing files are ignored. */
 export function removeUploads(dataDir: string, names: (string | null | undefined)[]): void {
+  const dir = uploadsDir(dataDir);
   for (const name of names) {
-    if (!name || !/^[0-9a-f]{32}\.(jpg|png|pdf)$/.test(name)) continue;
-    rmSync(path.join(uploadsDir(dataDir), name), { force: true });
+    if (!name || !STORED.test(name)) continue;
+    rmSync(path.join(dir, name), { force: true });
+    rmSync(path.join(dir, stagedName(name)), { force: true });
   }
+}
+
+function isReferenced(db: DB, name: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM vehicle_documents WHERE file_name = ?
+         UNION ALL SELECT 1 FROM driver_documents WHERE file_name = ? LIMIT 1`,
+      )
+      .get(name, name) !== undefined
+  );
+}
+
+/**
+ * Makes the uploads folder whole after a crash: files of forms that no save took are removed; a
+ * staged file whose save committed gets its stored name, any other is removed. The folder and
+ * every file in it are kept for the server's own user alone.
+ */
+export function recoverUploads(db: DB, dataDir: string): void {
+  const dir = uploadsDir(dataDir);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+  let moved = false;
+  for (const entry of readdirSync(dir)) {
+    const full = path.join(dir, entry);
+    const staged = STAGED.exec(entry);
+    if (INCOMING.test(entry)) {
+      rmSync(full, { force: true });
+    } else if (staged) {
+      const stored = path.join(dir, staged[1]);
+      if (isReferenced(db, staged[1]) && !existsSync(stored)) {
+        renameSync(full, stored);
+        moved = true;
+      } else {
+        rmSync(full, { force: true });
+      }
+    } else if (STORED.test(entry)) {
+      chmodSync(full, 0o600);
+    }
+  }
+  if (moved) fsyncPath(dir);
 }

@@ -6,7 +6,13 @@ import type { DB } from './db';
 import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './forms';
 import { refuse } from './reply';
-import { checkUpload, type CheckedUpload, removeUploads, storeUpload } from './uploads';
+import {
+  checkUpload,
+  type CheckedUpload,
+  publishUploads,
+  removeUploads,
+  storeUpload,
+} from './uploads';
 
 export const ICON_PATH = '/public/vehicle-icons/';
 export const FILES_PATH = '/files/';
@@ -28,6 +34,9 @@ export const flagWord = (on: number | boolean): 'Yes' | 'No' => (on ? 'Yes' : 'N
 export function registrationKey(registration: string): string {
   return registration.replace(/[\s-]+/g, '').toUpperCase();
 }
+
+export const VEHICLE_TYPE_NOT_FOUND = 'Vehicle type not found';
+export const CATEGORY_NOT_OF_TYPE = 'Please choose a category of this vehicle type.';
 
 export type CategoryRow = { id: number; vehicle_master_id: number; title: string };
 export type ComplianceRow = { id: number; compliance_title: string };
@@ -55,7 +64,7 @@ export function requireCategoryOf(db: DB, masterId: number, categoryId: unknown)
   const category = categoriesOf(db, masterId).find(
     (row) => String(row.id) === String(categoryId ?? '').trim(),
   );
-  if (!category) refuse('Please choose a category of this vehicle type.');
+  if (!category) refuse(CATEGORY_NOT_OF_TYPE);
   return category;
 }
 
@@ -247,6 +256,7 @@ export function storeVehicle(
       }
       return id;
     })();
+    publishUploads(ctx.dataDir, written);
     removeUploads(ctx.dataDir, replaced);
     return vehicleId;
   } catch (error) {

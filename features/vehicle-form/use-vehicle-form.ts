@@ -1,0 +1,261 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { listOf, replyMessage } from '@/api/reply';
+import {
+  type ComplianceDefinition,
+  fetchVehicleCategories,
+  fetchVehicleCompliances,
+  type VehicleCategory,
+  type VehicleDocument,
+} from '@/api/vehicles';
+import { showAlert } from '@/lib/alert';
+import { getToken } from '@/lib/session';
+import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
+
+import {
+  buildAddEntries,
+  buildVehicleForm,
+  type CategoryChoice,
+  categoryChoices,
+  mergeEntries,
+  type VehicleFormRequest,
+  type VehicleFormValues,
+} from './entries';
+import { useEntries } from './use-entries';
+
+/** What a save's reply shows, and whether the screen then goes back. */
+export type SaveOutcome = { message: string; goBack?: boolean };
+
+/** What one screen's vehicle form does differently; each screen keeps its own beside it. */
+export type VehicleFormProfile = {
+  /** The save's request; it also names the words the two switches travel as. */
+  request: VehicleFormRequest;
+  /** Sends the body and words the reply. */
+  send: (body: FormData) => Promise<SaveOutcome>;
+  /** The alert of a save that threw. */
+  sendFailure: (error: unknown) => string;
+  /** The alert when a field the save needs is empty. */
+  missingFields: string;
+  /** Whether the save also needs a vehicle type. */
+  typeRequired: boolean;
+  /** Whether the form asks for the categories itself whenever its type is set. */
+  categoriesWithType: boolean;
+  /** Choose the first category as soon as the categories arrive. */
+  firstCategoryOnArrival: boolean;
+  /** Whether the entries take the dates of the vehicle's saved documents. */
+  mergeSaved: boolean;
+  /** Whether a failed category look-up writes a log line. */
+  logCategoryFailure: boolean;
+  /**
+   * The texts of a refused and of a failed document look-up, which then empties the list; without
+   * them a failed look-up leaves the list as it was and shows nothing.
+   */
+  lookupFailure: { refused: string; failed: string } | null;
+};
+
+type Target = VehicleFormValues['target'];
+
+/** What the edit screen reads from the vehicle's record. */
+export type FilledVehicle = {
+  registration: string;
+  ownerName: string;
+  model: string;
+  sms: boolean;
+  whatsapp: boolean;
+  type: string | null;
+  category: string | null;
+  saved: VehicleDocument[];
+};
+
+/**
+ * The state and actions of a vehicle form: the fields and switches, the category choices of the
+ * selected type, the entries of the selected category, and the save. Look-up replies apply only
+ * while the screen is open and their type and category are still the selected ones.
+ */
+export function useVehicleForm(
+  profile: VehicleFormProfile,
+  options: { type: string | null; target?: Target },
+) {
+  const { target } = options;
+  const [registration, setRegistration] = useState('');
+  const [ownerName, setOwnerName] = useState('');
+  const [model, setModel] = useState('');
+  const [sms, setSms] = useState(false);
+  const [whatsapp, setWhatsapp] = useState(false);
+  const [type, setType] = useState<string | null>(options.type);
+  const [choices, setChoices] = useState<CategoryChoice[]>([]);
+  const [category, setCategory] = useState<string | null>(null);
+  const [lookupRunning, setLookupRunning] = useState(false);
+  const [lookupMessage, setLookupMessage] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const entries = useEntries();
+  const { setEntries } = entries;
+  const open = useOpenRef();
+  const selected = useRef<{ type: string | null; category: string | null }>({
+    type: options.type,
+    category: null,
+  });
+  const saved = useRef<VehicleDocument[]>([]);
+  // A second press while a save is under way would send the vehicle twice.
+  const saving = useRef(false);
+
+  const lookup = async (askedType: string, asked: string) => {
+    const stillSelected = () =>
+      open.current && selected.current.type === askedType && selected.current.category === asked;
+    const failure = profile.lookupFailure;
+    setLookupRunning(true);
+    setLookupMessage(null);
+    try {
+      const reply = await fetchVehicleCompliances(await getToken(), {
+        // The vehicle being edited goes with its look-ups.
+        vehicle_id: target && 'vehicle_id' in target ? target.vehicle_id : undefined,
+        vehicle_master_id: askedType,
+        vehicle_category: asked,
+      });
+      if (!stillSelected()) return;
+      if (!reply.error) {
+        const definitions = listOf<ComplianceDefinition>(reply, 'compliances');
+        setEntries(
+          profile.mergeSaved
+            ? mergeEntries(definitions, saved.current)
+            : buildAddEntries(definitions),
+        );
+      } else if (failure) {
+        setEntries([]);
+        setLookupMessage(replyMessage(reply, failure.refused));
+      }
+    } catch {
+      if (!stillSelected()) return;
+      if (failure) {
+        setEntries([]);
+        setLookupMessage(failure.failed);
+      }
+    }
+    setLookupRunning(false);
+  };
+
+  const select = (next: { type: string | null; category: string | null }) => {
+    selected.current = next;
+    setCategory(next.category);
+    if (next.type !== null && next.category !== null) void lookup(next.type, next.category);
+  };
+
+  /** null clears the choice: no look-up, and the entries shown stay. */
+  const handleCategory = (value: string | null) => {
+    if (value === selected.current.category) return;
+    select({ type: selected.current.type, category: value });
+    if (value === null) setLookupRunning(false);
+  };
+
+  const retryLookup = () => select(selected.current);
+
+  const loadCategories = async (askedType: string) => {
+    try {
+      const reply = await fetchVehicleCategories(await getToken(), askedType);
+      if (!open.current || selected.current.type !== askedType || reply.error) return;
+      const next = categoryChoices(listOf<VehicleCategory>(reply, 'compliances'));
+      setChoices(next);
+      if (profile.firstCategoryOnArrival && next.length > 0) handleCategory(next[0].value);
+    } catch (error) {
+      if (profile.logCategoryFailure) {
+        console.log('Failed to load vehicle categories:', failureText(error));
+      }
+    }
+  };
+
+  useEffect(() => {
+    if (!profile.categoriesWithType || type === null) return;
+    void (async () => loadCategories(type))();
+    // The categories load again only for another type.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [type]);
+
+  /** Another type clears the category, its choices and the entries. */
+  const chooseType = (value: string) => {
+    if (value === selected.current.type) return;
+    selected.current = { type: value, category: null };
+    setCategory(null);
+    setChoices([]);
+    setEntries([]);
+    setLookupRunning(false);
+    setType(value);
+  };
+
+  /** Takes a saved vehicle's values, then looks up the documents of its category. */
+  const fill = (vehicle: FilledVehicle) => {
+    setRegistration(vehicle.registration);
+    setOwnerName(vehicle.ownerName);
+    setModel(vehicle.model);
+    setSms(vehicle.sms);
+    setWhatsapp(vehicle.whatsapp);
+    setType(vehicle.type);
+    saved.current = vehicle.saved;
+    select({ type: vehicle.type, category: vehicle.category });
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    const typeMissing = profile.typeRequired && !type;
+    if (typeMissing || !registration || !ownerName || !model || !category) {
+      showAlert(profile.missingFields);
+      return;
+    }
+    saving.current = true;
+    setSending(true);
+    try {
+      const body = await buildVehicleForm(
+        profile.request,
+        {
+          token: await getToken(),
+          target,
+          vehicle_master_id: type ?? '',
+          vehicle_category: category,
+          registration_number: registration,
+          owner_name: ownerName,
+          vehicle_model: model,
+          sms,
+          whatsapp,
+        },
+        entries.entries,
+      );
+      const outcome = await profile.send(body);
+      showAlert(outcome.message);
+      if (outcome.goBack && open.current) router.back();
+    } catch (error) {
+      showAlert(profile.sendFailure(error));
+    } finally {
+      saving.current = false;
+      if (open.current) setSending(false);
+    }
+  };
+
+  return {
+    registration,
+    setRegistration,
+    ownerName,
+    setOwnerName,
+    model,
+    setModel,
+    sms,
+    setSms,
+    whatsapp,
+    setWhatsapp,
+    type,
+    chooseType,
+    choices,
+    loadCategories,
+    category,
+    handleCategory,
+    lookupRunning,
+    lookupMessage,
+    retryLookup,
+    entries,
+    fill,
+    save,
+    sending,
+  };
+}
+
+export type VehicleFormState = ReturnType<typeof useVehicleForm>;
