@@ -18,7 +18,11 @@ export function judged<T extends object>(
   passes: (reply: Reply) => boolean,
   payload: (reply: Reply) => T,
 ): Result<T> {
-  return passes(reply) ? { ok: true, ...payload(reply) } : { ok: false, message: messageOf(reply) };
+  return passes(reply) ? { ok: true, ...payload(reply) } : refused(reply);
+}
+
+export function refused(reply: Reply | null): Refused {
+  return { ok: false, message: messageOf(reply) };
 }
 
 /** A reply that only says it went through, with the text it may carry. */
