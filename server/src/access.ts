@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import { statement } from './db/statements';
 import { refuse } from './reply';
 import { roleOf } from './routes/roles';
 import type { UserRow } from './users';
@@ -43,7 +44,7 @@ export const VEHICLE_NOT_FOUND = 'Vehicle not found';
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
 
 function advisesCustomer(db: DB, user: UserRow, customerId: number): boolean {
-  const row = db.prepare('SELECT advisor_id FROM customers WHERE id = ?').get(customerId) as
+  const row = statement(db, 'SELECT advisor_id FROM customers WHERE id = ?').get(customerId) as
     { advisor_id: number } | undefined;
   return row !== undefined && row.advisor_id === user.id;
 }
@@ -58,15 +59,14 @@ export function requireVehicleReadAccess(db: DB, user: UserRow, vehicleId: unkno
     typeof vehicleId === 'string' && /^\d+$/.test(vehicleId.trim()) ? Number(vehicleId) : NaN;
   const assigned =
     roleOf(user) === 'driver' && Number.isSafeInteger(id)
-      ? (db
-          .prepare(
-            `SELECT v.* FROM vehicles v
+      ? (statement(
+          db,
+          `SELECT v.* FROM vehicles v
              JOIN driver_vehicles a ON a.vehicle_id = v.id
              JOIN drivers d ON d.id = a.driver_id AND d.owner_id = v.owner_id
             WHERE v.id = ? AND d.user_id = ?
             LIMIT 1`,
-          )
-          .get(id, user.id) as VehicleRow | undefined)
+        ).get(id, user.id) as VehicleRow | undefined)
       : undefined;
   return assigned ?? requireVehicleAccess(db, user, vehicleId);
 }
@@ -79,7 +79,7 @@ export function requireVehicleReadAccess(db: DB, user: UserRow, vehicleId: unkno
 export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
   const id = readId(vehicleId);
   if (Number.isNaN(id)) refuse(VEHICLE_NOT_FOUND);
-  const vehicle = db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as
+  const vehicle = statement(db, 'SELECT * FROM vehicles WHERE id = ?').get(id) as
     VehicleRow | undefined;
   if (!vehicle) refuse(VEHICLE_NOT_FOUND);
   const allowed =
@@ -94,7 +94,7 @@ export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown):
 export function requireCustomerAccess(db: DB, user: UserRow, customerId: unknown): CustomerRow {
   const id = readId(customerId);
   if (Number.isNaN(id)) refuse(CUSTOMER_NOT_FOUND);
-  const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as
+  const customer = statement(db, 'SELECT * FROM customers WHERE id = ?').get(id) as
     CustomerRow | undefined;
   if (!customer || customer.advisor_id !== user.id) refuse(CUSTOMER_NOT_FOUND);
   return customer;
@@ -173,7 +173,8 @@ export function readId(value: unknown): number {
 export function requireDriverAccess(db: DB, user: UserRow, driverId: unknown): DriverRow {
   const id = readId(driverId);
   if (Number.isNaN(id)) refuse(DRIVER_NOT_FOUND);
-  const driver = db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined;
+  const driver = statement(db, 'SELECT * FROM drivers WHERE id = ?').get(id) as
+    DriverRow | undefined;
   if (!driver || driver.owner_id !== user.id) refuse(DRIVER_NOT_FOUND);
   return driver;
 }

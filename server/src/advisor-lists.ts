@@ -5,7 +5,7 @@ import {
 } from './compliance-records';
 import type { DB } from './db';
 import { UNDATED_DAY } from './db/migrations/080-list-indexes';
-import { statement } from './db/statements';
+import { statement, whileUnchanged } from './db/statements';
 import { dayNumber } from './expiry';
 import { spellingParams, spellingTest, trigramPhrase } from './search';
 import { registrationKey } from './vehicles';
@@ -57,12 +57,12 @@ export function advisorRecordPage(
   now: Date,
 ): { records: ComplianceRecord[]; total: number } {
   const params = { advisor: advisorId, today: dayNumber(now) };
-  const rows = statement(db, recordPageSql(status)).all({
-    ...params,
-    ...page,
-  }) as ComplianceRecordRow[];
-  const { n } = statement(db, recordCountSql(status)).get(params) as { n: number };
-  return { records: rows.map(withoutEmptyDays), total: n };
+  const key = JSON.stringify(['records', params, status, page]);
+  return whileUnchanged(db, key, () => {
+    const rows = statement(db, recordPageSql(status)).all({ ...params, ...page });
+    const { n } = statement(db, recordCountSql(status)).get(params) as { n: number };
+    return { records: (rows as ComplianceRecordRow[]).map(withoutEmptyDays), total: n };
+  });
 }
 
 /** Every overdue document of the advisor and every one due within the renewal window. */
@@ -137,6 +137,18 @@ export function advisorVehiclePage(
   page: { offset: number; count: number },
   now: Date,
 ) {
+  const today = dayNumber(now);
+  const key = JSON.stringify(['vehicles', advisorId, today, filter, page]);
+  return whileUnchanged(db, key, () => readVehiclePage(db, advisorId, filter, page, today));
+}
+
+function readVehiclePage(
+  db: DB,
+  advisorId: number,
+  filter: VehicleFilter,
+  page: { offset: number; count: number },
+  today: number,
+) {
   const byType = filter.typeId !== 0;
   const { kind, key } = vehicleKeyword(filter.keyword);
   const params = {
@@ -149,7 +161,7 @@ export function advisorVehiclePage(
     db,
     `${VEHICLES} ${vehicleFrom(kind)} ${vehicleWhere(byType, kind)} ${order}
       LIMIT @count OFFSET @offset`,
-  ).all({ ...params, ...page, today: dayNumber(now) });
+  ).all({ ...params, ...page, today });
   // Without a keyword the total is kept per type; a keyword's matches are counted.
   const countSql =
     kind === 'none'
@@ -180,9 +192,15 @@ const CUSTOMER_PAGE = 'LIMIT @count OFFSET @offset';
  * number holds the keyword, blanks around it aside.
  */
 export function customerPage(db: DB, advisorId: number, keyword: string, page: number, now: Date) {
+  const today = dayNumber(now);
+  const key = JSON.stringify(['customers', advisorId, today, keyword, page]);
+  return whileUnchanged(db, key, () => readCustomerPage(db, advisorId, keyword, page, today));
+}
+
+function readCustomerPage(db: DB, advisorId: number, keyword: string, page: number, today: number) {
   const params = {
     advisor: advisorId,
-    today: dayNumber(now),
+    today,
     count: CUSTOMER_PAGE_SIZE,
     offset: (page - 1) * CUSTOMER_PAGE_SIZE,
   };

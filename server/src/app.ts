@@ -16,8 +16,11 @@ import { openDatabase } from './db';
 import { checkInput } from './forms';
 import { addSecurityHeaders } from './headers';
 import { Refusal, UnreadableBody } from './reply';
+import { loggerSettings } from './request-log';
 import { registerRoutes } from './routes';
 import { recoverUploads, uploadsDir } from './uploads';
+
+export { redactUrl } from './request-log';
 
 export type AppOptions = {
   dataDir: string;
@@ -32,11 +35,6 @@ export type AppOptions = {
 };
 
 const PUBLIC_DIR = path.resolve(__dirname, '..', 'public');
-
-/** Query values named token never reach a log line. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
-}
 
 function parseJsonText(text: string): unknown {
   if (text.trim() === '') return {};
@@ -60,20 +58,7 @@ export async function buildApp(
   };
   setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
   removeEndedSessions(db);
-  const logger =
-    options.logger === undefined
-      ? false
-      : options.logger === true
-        ? {
-            serializers: {
-              req: (req: { method: string; url: string }) => ({
-                method: req.method,
-                url: redactUrl(req.url),
-              }),
-            },
-          }
-        : options.logger;
-  const app = Fastify({ logger });
+  const app = Fastify(loggerSettings(options.logger));
 
   // Plain-text bodies carry JSON.
   app.removeContentTypeParser('text/plain');

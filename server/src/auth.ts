@@ -3,7 +3,7 @@ import type { DB } from './db';
 import { statement } from './db/statements';
 import { refuse } from './reply';
 import { hashSecret, newToken } from './secrets';
-import { findUserById, type UserRow } from './users';
+import type { UserRow } from './users';
 
 export const INVALID_TOKEN = 'Invalid or expired token. Please sign in again.';
 
@@ -61,15 +61,19 @@ export function endSessionsOf(db: DB, userId: number): void {
 export function userForToken(db: DB, token: unknown): UserRow | null {
   if (typeof token !== 'string' || token === '') return null;
   const tokenHash = hashSecret(token);
-  const row = statement(db, 'SELECT user_id, created_at FROM sessions WHERE token_hash = ?').get(
-    tokenHash,
-  ) as { user_id: number; created_at: string } | undefined;
+  // The session and its user in one look-up: this runs on every signed-in request.
+  const row = statement(
+    db,
+    `SELECT u.*, s.created_at AS session_started
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(tokenHash) as (UserRow & { session_started: string }) | undefined;
   if (!row) return null;
-  if (row.created_at <= oldestLiveStart(policyOf(db))) {
+  if (row.session_started <= oldestLiveStart(policyOf(db))) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
     return null;
   }
-  return findUserById(db, row.user_id);
+  const { session_started: _started, ...user } = row;
+  return user;
 }
 
 /**

@@ -100,9 +100,10 @@ export function readDriverForm(form: ParsedForm): DriverInput {
 }
 
 function refuseSecondRecord(db: DB, ownerId: number, mobile: string, driverId: number | null) {
-  const other = db
-    .prepare('SELECT id FROM drivers WHERE owner_id = ? AND mobile_number = ? AND id IS NOT ?')
-    .get(ownerId, mobile, driverId);
+  const other = statement(
+    db,
+    'SELECT id FROM drivers WHERE owner_id = ? AND mobile_number = ? AND id IS NOT ?',
+  ).get(ownerId, mobile, driverId);
   if (other) refuse(DRIVER_ALREADY_ADDED);
 }
 
@@ -128,9 +129,10 @@ function driverAccountFor(db: DB, input: DriverInput, driverId: number | null): 
     }).id;
   }
   if (roleOf(existing) !== 'driver') return null;
-  const held = db
-    .prepare('SELECT id FROM drivers WHERE user_id = ? AND id IS NOT ?')
-    .get(existing.id, driverId);
+  const held = statement(db, 'SELECT id FROM drivers WHERE user_id = ? AND id IS NOT ?').get(
+    existing.id,
+    driverId,
+  );
   return held ? null : existing.id;
 }
 
@@ -183,18 +185,18 @@ export async function storeDriver(
       ];
       let id: number;
       if ('ownerId' in target) {
-        const result = db
-          .prepare(
-            `INSERT INTO drivers (user_id, name, country_code, mobile_number, email, address, state,
+        const result = statement(
+          db,
+          `INSERT INTO drivers (user_id, name, country_code, mobile_number, email, address, state,
                pincode, profession, driving_license_no, status, sms_alert, whatsapp_alert,
                updated_at, owner_id, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(...values, target.ownerId, stamp);
+        ).run(...values, target.ownerId, stamp);
         id = Number(result.lastInsertRowid);
       } else {
         id = target.driver.id;
-        db.prepare(
+        statement(
+          db,
           `UPDATE drivers SET user_id = ?, name = ?, country_code = ?, mobile_number = ?, email = ?,
              address = ?, state = ?, pincode = ?, profession = ?, driving_license_no = ?,
              status = ?, sms_alert = ?, whatsapp_alert = ?, updated_at = ?
@@ -203,7 +205,8 @@ export async function storeDriver(
       }
       // Titles are matched as the screens match them, so rows written elsewhere in another
       // case are updated rather than doubled.
-      const findDocument = db.prepare(
+      const findDocument = statement(
+        db,
         `SELECT id, file_name FROM driver_documents
           WHERE driver_id = ? AND lower(trim(compliance_title)) = lower(?)`,
       );
@@ -213,14 +216,16 @@ export async function storeDriver(
         const existing = findDocument.get(id, proof.title) as
           { id: number; file_name: string | null } | undefined;
         if (existing) {
-          db.prepare(
+          statement(
+            db,
             `UPDATE driver_documents SET expiry_date = COALESCE(?, expiry_date),
                file_name = COALESCE(?, file_name), file_type = COALESCE(?, file_type),
                updated_at = ? WHERE id = ?`,
           ).run(proof.expiry ?? null, name ?? null, proof.upload?.type ?? null, stamp, existing.id);
           if (name && existing.file_name) replaced.push(existing.file_name);
         } else {
-          db.prepare(
+          statement(
+            db,
             `INSERT INTO driver_documents (driver_id, compliance_title, expiry_date, file_name,
                file_type, updated_at)
              VALUES (?, ?, ?, ?, ?, ?)`,
@@ -253,13 +258,12 @@ export function wireStamp(stamp: string): string {
 
 /** The vehicles of the driver's owner that are assigned to the driver, in assignment order. */
 export function assignedVehicles(db: DB, driver: DriverRow) {
-  return db
-    .prepare(
-      `SELECT a.id, a.vehicle_id, v.vehicle_model, v.registration_number, a.status
+  return statement(
+    db,
+    `SELECT a.id, a.vehicle_id, v.vehicle_model, v.registration_number, a.status
          FROM driver_vehicles a JOIN vehicles v ON v.id = a.vehicle_id AND v.owner_id = ?
         WHERE a.driver_id = ? ORDER BY a.id`,
-    )
-    .all(driver.owner_id, driver.id);
+  ).all(driver.owner_id, driver.id);
 }
 
 /**
@@ -268,21 +272,25 @@ export function assignedVehicles(db: DB, driver: DriverRow) {
  */
 export function assignVehicles(ctx: AppContext, driver: DriverRow, vehicleIds: number[]): void {
   const { db } = ctx;
-  const owned = db.prepare('SELECT id FROM vehicles WHERE id = ? AND owner_id = ?');
+  const owned = statement(db, 'SELECT id FROM vehicles WHERE id = ? AND owner_id = ?');
   for (const id of vehicleIds) {
     if (!owned.get(id, driver.owner_id)) refuse('Vehicle not found');
   }
   const stamp = ctx.now().toISOString();
   db.transaction(() => {
-    const current = db
-      .prepare('SELECT vehicle_id FROM driver_vehicles WHERE driver_id = ?')
-      .all(driver.id) as { vehicle_id: number }[];
+    const current = statement(db, 'SELECT vehicle_id FROM driver_vehicles WHERE driver_id = ?').all(
+      driver.id,
+    ) as { vehicle_id: number }[];
     const wanted = new Set(vehicleIds);
-    const remove = db.prepare('DELETE FROM driver_vehicles WHERE driver_id = ? AND vehicle_id = ?');
+    const remove = statement(
+      db,
+      'DELETE FROM driver_vehicles WHERE driver_id = ? AND vehicle_id = ?',
+    );
     for (const row of current) {
       if (!wanted.has(row.vehicle_id)) remove.run(driver.id, row.vehicle_id);
     }
-    const add = db.prepare(
+    const add = statement(
+      db,
       `INSERT OR IGNORE INTO driver_vehicles (driver_id, vehicle_id, status, created_at)
        VALUES (?, ?, 'active', ?)`,
     );
@@ -295,13 +303,13 @@ export function assignVehicles(ctx: AppContext, driver: DriverRow, vehicleIds: n
  * The driver's user account stays: it only loses its link to this owner.
  */
 export function removeDriver(ctx: AppContext, driver: DriverRow): void {
-  const files = ctx.db
-    .prepare('SELECT file_name FROM driver_documents WHERE driver_id = ?')
-    .all(driver.id) as { file_name: string | null }[];
+  const files = statement(ctx.db, 'SELECT file_name FROM driver_documents WHERE driver_id = ?').all(
+    driver.id,
+  ) as { file_name: string | null }[];
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM driver_vehicles WHERE driver_id = ?').run(driver.id);
-    ctx.db.prepare('DELETE FROM driver_documents WHERE driver_id = ?').run(driver.id);
-    ctx.db.prepare('DELETE FROM drivers WHERE id = ?').run(driver.id);
+    statement(ctx.db, 'DELETE FROM driver_vehicles WHERE driver_id = ?').run(driver.id);
+    statement(ctx.db, 'DELETE FROM driver_documents WHERE driver_id = ?').run(driver.id);
+    statement(ctx.db, 'DELETE FROM drivers WHERE id = ?').run(driver.id);
   })();
   // Files go only once the rows are gone, so a failed delete never leaves rows without files.
   removeUploads(

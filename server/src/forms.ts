@@ -60,7 +60,7 @@ const megabytes = (bytes: number) =>
   bytes < 1024 * 1024
     ? `${Math.floor(bytes / 1024)} KB`
     : `${Number((bytes / (1024 * 1024)).toFixed(1))} MB`;
-export const fileTooLarge = (limits: InputLimits) =>
+const fileTooLarge = (limits: InputLimits) =>
   `File is too large. The limit is ${megabytes(limits.fileBytes)}.`;
 const formTooLarge = (cap: number) => `The form is too large. The limit is ${megabytes(cap)}.`;
 

@@ -37,25 +37,24 @@ export async function createUser(db: DB, user: NewUser): Promise<UserRow> {
 
 /** Writes the account at once, so it can be made inside a transaction. */
 export function insertUser(db: DB, user: NewUser, passwordHash: string | null = null): UserRow {
-  const result = db
-    .prepare(
-      `INSERT INTO users (mobile_number, country_code, name, email, usertype, password_hash,
+  const result = statement(
+    db,
+    `INSERT INTO users (mobile_number, country_code, name, email, usertype, password_hash,
          profession, state, pincode, primary_vehicle_number, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.mobile_number,
-      user.country_code ?? '+91',
-      user.name,
-      user.email ?? '',
-      user.usertype ?? '',
-      passwordHash,
-      user.profession ?? null,
-      user.state ?? '',
-      user.pincode ?? '',
-      user.primary_vehicle_number ?? '',
-      new Date().toISOString(),
-    );
+  ).run(
+    user.mobile_number,
+    user.country_code ?? '+91',
+    user.name,
+    user.email ?? '',
+    user.usertype ?? '',
+    passwordHash,
+    user.profession ?? null,
+    user.state ?? '',
+    user.pincode ?? '',
+    user.primary_vehicle_number ?? '',
+    new Date().toISOString(),
+  );
   return findUserById(db, Number(result.lastInsertRowid)) as UserRow;
 }
 
@@ -65,7 +64,7 @@ export function findUserById(db: DB, id: number): UserRow | null {
 
 export function findUserByMobile(db: DB, mobile: string): UserRow | null {
   return (
-    (db.prepare('SELECT * FROM users WHERE mobile_number = ?').get(mobile) as
+    (statement(db, 'SELECT * FROM users WHERE mobile_number = ?').get(mobile) as
       UserRow | undefined) ?? null
   );
 }

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { VehicleRow } from './access';
 import type { AppContext } from './context';
 import type { DB } from './db';
+import { statement } from './db/statements';
 import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './forms';
 import { refuse } from './reply';
@@ -45,18 +46,18 @@ export function findVehicleMaster(
   db: DB,
   id: unknown,
 ): { id: number; vehicle_master_title: string } | null {
-  const row = db
-    .prepare('SELECT id, vehicle_master_title FROM vehicle_masters WHERE CAST(id AS TEXT) = ?')
-    .get(String(id ?? '').trim()) as { id: number; vehicle_master_title: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT id, vehicle_master_title FROM vehicle_masters WHERE CAST(id AS TEXT) = ?',
+  ).get(String(id ?? '').trim()) as { id: number; vehicle_master_title: string } | undefined;
   return row ?? null;
 }
 
 export function categoriesOf(db: DB, masterId: number): CategoryRow[] {
-  return db
-    .prepare(
-      'SELECT id, vehicle_master_id, title FROM vehicle_categories WHERE vehicle_master_id = ? ORDER BY sort_order, id',
-    )
-    .all(masterId) as CategoryRow[];
+  return statement(
+    db,
+    'SELECT id, vehicle_master_id, title FROM vehicle_categories WHERE vehicle_master_id = ? ORDER BY sort_order, id',
+  ).all(masterId) as CategoryRow[];
 }
 
 /** The category when it belongs to the type; refuses otherwise. */
@@ -70,13 +71,12 @@ export function requireCategoryOf(db: DB, masterId: number, categoryId: unknown)
 
 /** The documents a category requires, in display order. */
 export function requiredCompliances(db: DB, categoryId: number): ComplianceRow[] {
-  return db
-    .prepare(
-      `SELECT c.id, c.compliance_title FROM category_compliances cc
+  return statement(
+    db,
+    `SELECT c.id, c.compliance_title FROM category_compliances cc
        JOIN compliances c ON c.id = cc.compliance_id
        WHERE cc.vehicle_category_id = ? ORDER BY cc.sort_order, c.id`,
-    )
-    .all(categoryId) as ComplianceRow[];
+  ).all(categoryId) as ComplianceRow[];
 }
 
 export type DocumentChange = {
@@ -159,9 +159,10 @@ export function refuseDuplicateRegistration(
   registration: string,
   exceptVehicleId: number | null = null,
 ): void {
-  const row = db
-    .prepare('SELECT id FROM vehicles WHERE owner_id = ? AND registration_key = ? AND id IS NOT ?')
-    .get(ownerId, registrationKey(registration), exceptVehicleId);
+  const row = statement(
+    db,
+    'SELECT id FROM vehicles WHERE owner_id = ? AND registration_key = ? AND id IS NOT ?',
+  ).get(ownerId, registrationKey(registration), exceptVehicleId);
   if (row) refuse('A vehicle with this registration number is already registered.');
 }
 
@@ -190,31 +191,31 @@ export function storeVehicle(
     const vehicleId = db.transaction(() => {
       let id: number;
       if ('ownerId' in target) {
-        const result = db
-          .prepare(
-            `INSERT INTO vehicles (owner_id, customer_id, vehicle_master_id, vehicle_category,
+        const result = statement(
+          db,
+          `INSERT INTO vehicles (owner_id, customer_id, vehicle_master_id, vehicle_category,
                registration_number, registration_key, owner_name, vehicle_model, sms_alert,
                whatsapp_alert, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            target.ownerId,
-            target.customerId ?? null,
-            input.masterId,
-            input.category.id,
-            input.registration_number,
-            registrationKey(input.registration_number),
-            input.owner_name,
-            input.vehicle_model,
-            input.sms_alert ? 1 : 0,
-            input.whatsapp_alert ? 1 : 0,
-            stamp,
-            stamp,
-          );
+        ).run(
+          target.ownerId,
+          target.customerId ?? null,
+          input.masterId,
+          input.category.id,
+          input.registration_number,
+          registrationKey(input.registration_number),
+          input.owner_name,
+          input.vehicle_model,
+          input.sms_alert ? 1 : 0,
+          input.whatsapp_alert ? 1 : 0,
+          stamp,
+          stamp,
+        );
         id = Number(result.lastInsertRowid);
       } else {
         id = target.vehicle.id;
-        db.prepare(
+        statement(
+          db,
           `UPDATE vehicles SET vehicle_category = ?, registration_number = ?, registration_key = ?,
              owner_name = ?, vehicle_model = ?, sms_alert = ?, whatsapp_alert = ?, updated_at = ?
            WHERE id = ?`,
@@ -230,7 +231,8 @@ export function storeVehicle(
           id,
         );
       }
-      const findDocument = db.prepare(
+      const findDocument = statement(
+        db,
         'SELECT id, expiry_date, file_name FROM vehicle_documents WHERE vehicle_id = ? AND compliance_id = ?',
       );
       for (const change of input.documents) {
@@ -242,13 +244,15 @@ export function storeVehicle(
         const fileName = name ?? existing?.file_name ?? null;
         const fileType = change.upload?.type;
         if (existing) {
-          db.prepare(
+          statement(
+            db,
             `UPDATE vehicle_documents SET expiry_date = ?, file_name = ?,
                file_type = COALESCE(?, file_type), updated_at = ? WHERE id = ?`,
           ).run(expiry, fileName, fileType ?? null, stamp, existing.id);
           if (name && existing.file_name) replaced.push(existing.file_name);
         } else {
-          db.prepare(
+          statement(
+            db,
             `INSERT INTO vehicle_documents (vehicle_id, compliance_id, expiry_date, file_name, file_type, updated_at)
              VALUES (?, ?, ?, ?, ?, ?)`,
           ).run(id, change.compliance.id, expiry, fileName, fileType ?? null, stamp);
@@ -288,11 +292,10 @@ export function documentReply(row: VehicleDocumentRow, documentUrl: string, now:
 }
 
 export function documentsOf(db: DB, vehicleId: number): VehicleDocumentRow[] {
-  return db
-    .prepare(
-      `SELECT d.id, d.compliance_id, c.compliance_title, d.expiry_date, d.file_name
+  return statement(
+    db,
+    `SELECT d.id, d.compliance_id, c.compliance_title, d.expiry_date, d.file_name
        FROM vehicle_documents d JOIN compliances c ON c.id = d.compliance_id
        WHERE d.vehicle_id = ? ORDER BY d.compliance_id`,
-    )
-    .all(vehicleId) as VehicleDocumentRow[];
+  ).all(vehicleId) as VehicleDocumentRow[];
 }

@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { DB } from '../src/db';
@@ -372,6 +374,22 @@ describe("the advisor's paged lists against the same rules computed in memory", 
       .get(moved[1].id) as { customer_id: number };
     db.prepare('DELETE FROM customers WHERE id = ?').run(customer.customer_id);
     await compare();
+
+    // Another connection's commit: what the pages showed before must not be kept.
+    const other = new Database(path.join(server.dataDir, 'app.db'));
+    other
+      .prepare(
+        "UPDATE customers SET name = 'Written Elsewhere' WHERE advisor_id = ? AND id % 3 = 0",
+      )
+      .run(advisorId);
+    other
+      .prepare(
+        `UPDATE vehicle_documents SET expiry_date = ? WHERE vehicle_id IN (
+           SELECT id FROM vehicles WHERE owner_id = ? AND id % 4 = 0)`,
+      )
+      .run(dayFrom(NOW, 3), advisorId);
+    other.close();
+    await compare();
   });
 });
 
@@ -428,7 +446,7 @@ describe("the plans of the advisor's page queries", () => {
           .filter(
             (detail) =>
               /TEMP B-TREE/.test(detail) ||
-              (/^SCAN /.test(detail) && !/VIRTUAL TABLE/.test(detail)),
+              (/^SCAN /.test(detail) && !/VIRTUAL TABLE|CONSTANT ROW/.test(detail)),
           );
         assert.deepEqual(faults, [], sql);
       }

@@ -66,6 +66,22 @@ describe('uploaded files on disk', () => {
     }
   });
 
+  it('removes the staged files of a save whose transaction fails', async () => {
+    const server = await startServer();
+    try {
+      const { token } = await signedInUser(server.ctx);
+      server.ctx.db.exec(
+        `CREATE TRIGGER refuse_documents BEFORE INSERT ON vehicle_documents
+         BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+      const failed = await postMultipart(server, 'save-vehicle', vehicleForm(token, 'KA01FS0009'));
+      assert.equal(failed.status, 500);
+      assert.deepEqual(readdirSync(uploadsDir(server.dataDir)), []);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('at start, finishes the saves that committed and removes every other leftover', async () => {
     const server = await startServer();
     const { dataDir } = server;
