@@ -1,6 +1,5 @@
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { replyMessage } from '@/api/reply';
 import { saveVehicle } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
@@ -15,7 +14,7 @@ import { useVehicleTypeParams } from '@/features/vehicle-form/use-vehicle-type-p
 /** The owner's add form: its type comes fixed from the type selection; the reply's message is shown whatever it says. */
 export const OWNER_ADD_FORM: VehicleFormProfile = {
   request: 'save-vehicle',
-  send: async (body) => ({ message: replyMessage(await saveVehicle(body), '') }),
+  send: async (build) => ({ message: (await saveVehicle(build)).message ?? '' }),
   sendFailure: () => 'Network Error',
   missingFields: 'Please fill all fields',
   typeRequired: false,
