@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import { router, usePathname } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';

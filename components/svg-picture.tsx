@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from './svg-xml';
 
 /**
  * A vector picture loaded from an address. Only a body that is SVG reaches the parser, which

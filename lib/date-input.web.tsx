@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import { type ChangeEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 

@@ -1,7 +1,11 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
-
 import type { PickedFile } from './files';
+
+// Fetched as soon as a screen that picks files loads, so a press finds them ready (a browser opens
+// its file chooser only while the press is fresh), yet they stay out of the screens that never pick.
+const documentPicker = import('expo-document-picker');
+const imagePicker = import('expo-image-picker');
+documentPicker.catch(() => undefined);
+imagePicker.catch(() => undefined);
 
 type Asset = {
   uri: string;
@@ -33,6 +37,7 @@ function first(result: { canceled: boolean; assets: Asset[] | null }): PickedFil
 /** A photo from the camera (quality 0.7); null when cancelled, refused or failed. */
 export async function pickFromCamera(): Promise<PickedFile | null> {
   try {
+    const ImagePicker = await imagePicker;
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
     return first(await ImagePicker.launchCameraAsync({ quality: 0.7 }));
@@ -44,6 +49,7 @@ export async function pickFromCamera(): Promise<PickedFile | null> {
 /** An image or PDF from the document picker, copied to the cache; null when cancelled or failed. */
 export async function pickFile(): Promise<PickedFile | null> {
   try {
+    const DocumentPicker = await documentPicker;
     return first(
       await DocumentPicker.getDocumentAsync({
         type: ['application/pdf', 'image/*'],
@@ -58,6 +64,7 @@ export async function pickFile(): Promise<PickedFile | null> {
 /** A photo from the library with the picker's defaults; null when cancelled or failed. */
 export async function pickFromGallery(): Promise<PickedFile | null> {
   try {
+    const ImagePicker = await imagePicker;
     return first(await ImagePicker.launchImageLibraryAsync());
   } catch {
     return null;

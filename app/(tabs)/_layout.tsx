@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import { Tabs } from 'expo-router';
 
 export default function TabLayout() {

@@ -2,14 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { OpaqueColorValue, StyleProp, TextStyle } from 'react-native';
 
-const MAPPING = {
-  'house.fill': 'home',
-  'paperplane.fill': 'send',
-  'chevron.left.forwardslash.chevron.right': 'code',
-  'chevron.right': 'chevron-right',
-} as const satisfies Record<string, ComponentProps<typeof MaterialIcons>['name']>;
+import { type IconSymbolName, SYMBOL_GLYPHS } from './icon-symbol-names';
 
-export type IconSymbolName = keyof typeof MAPPING;
+export type { IconSymbolName };
+
+// Every glyph named in the table must be one of the icon set's.
+const GLYPHS: Record<IconSymbolName, ComponentProps<typeof MaterialIcons>['name']> = SYMBOL_GLYPHS;
 
 export function IconSymbol({
   name,
@@ -23,5 +21,5 @@ export function IconSymbol({
   style?: StyleProp<TextStyle>;
   weight?: 'regular' | 'medium' | 'bold';
 }) {
-  return <MaterialIcons color={color} size={size} name={MAPPING[name]} style={style} />;
+  return <MaterialIcons color={color} size={size} name={GLYPHS[name]} style={style} />;
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { EyeIcon } from './eye-icon';
 import { signInStyles } from './sign-in-styles';
 
 /** A masked text field with an eye at its right end that shows or hides the text. */
@@ -39,7 +39,7 @@ export function PasswordField({
         aria-label={masked ? 'Show password' : 'Hide password'}
         hitSlop={8}
       >
-        <Ionicons name={masked ? 'eye-off' : 'eye'} size={20} color="#6B7280" />
+        <EyeIcon open={!masked} size={20} color="#6B7280" />
       </Pressable>
     </View>
   );

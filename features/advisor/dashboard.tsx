@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import { type Href, router } from 'expo-router';
 import { type ComponentProps, useMemo } from 'react';
 import {

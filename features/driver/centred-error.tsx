@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radii } from '@/components/kit';

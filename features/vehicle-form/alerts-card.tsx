@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';

@@ -19,6 +19,7 @@ import { Refusal, UnreadableBody } from './reply';
 import { loggerSettings } from './request-log';
 import { registerRoutes } from './routes';
 import { recoverUploads, uploadsDir } from './uploads';
+import { registerWebApp } from './web';
 
 export { redactUrl } from './request-log';
 
@@ -142,17 +143,7 @@ export async function buildApp(
 
   const webDir = options.webDir;
   if (webDir && existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', extensions: ['html'] });
-    app.setNotFoundHandler((request, reply) => {
-      // Addresses of files run no script: a missing one is a plain answer, not the app's page.
-      if (request.url.startsWith('/files/')) {
-        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      }
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.code(404).sendFile('+not-found.html');
-      }
-      return reply.code(404).send({ error: true, message: 'Not found' });
-    });
+    await registerWebApp(app, webDir);
   } else {
     app.setNotFoundHandler((_request, reply) =>
       reply.code(404).send({ error: true, message: 'Not found' }),

@@ -6,6 +6,7 @@ import {
 } from './access';
 import type { InputLimits } from './config';
 import { DOCUMENT_NOT_FOUND } from './driver-proofs';
+import { PROOF_KINDS } from './drivers';
 import { refuse } from './reply';
 import { CATEGORY_NOT_OF_TYPE, VEHICLE_TYPE_NOT_FOUND } from './vehicles';
 
@@ -58,12 +59,7 @@ const VEHICLE_FILES = {
   unknown: 'The form holds a file that belongs to no document.',
 } as const;
 
-const DRIVER_PROOFS = [
-  'driving_license',
-  'medical_certificate',
-  'fintness_certificate',
-  'eye_test',
-];
+const DRIVER_PROOFS = PROOF_KINDS.map((kind) => kind.key);
 const DRIVER_FORM = {
   ...SIGNED_IN,
   customer_name: text('Full name', 'name'),

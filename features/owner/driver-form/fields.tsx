@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import {

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { browserSuite, openPage, sessionFor } from './harness';
+
+const DIST = path.resolve(__dirname, '..', 'dist');
+
+/** Whether React has taken over the pre-rendered element that `selector` finds. */
+function hydrated(page: Page, selector: string) {
+  return page.waitForFunction((target) => {
+    const element = document.querySelector(target);
+    return !!element && Object.keys(element).some((key) => key.startsWith('__reactFiber'));
+  }, selector);
+}
+
+const HYDRATION_TROUBLE = /hydrat|did not match|#418|#423|#425|server rendered/i;
+
+describe('the first screen in the browser', () => {
+  const suite = browserSuite();
+
+  it('sign-in loads only its own scripts, and its eye is drawn without an icon font', async () => {
+    const { stack, browser } = suite;
+    const html = readFileSync(path.join(DIST, 'login.html'), 'utf8');
+    const listed = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+    assert.ok(listed.size > 1, 'the page lists its chunks');
+    assert.match(html, /<svg[^>]*viewBox="0 \d+ 512 512"/, 'the eye is in the pre-rendered page');
+
+    const requested: string[] = [];
+    const { context, page } = await openPage(browser, 'about:blank');
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(`${stack.url}/login`);
+    await hydrated(page, 'input[type="password"]');
+    await page.waitForLoadState('networkidle');
+
+    // The router also fetches the tab group's small layout to know its addresses; no screen else.
+    const scripts = requested.filter(
+      (address) => address.endsWith('.js') && !/\/_layout-[0-9a-f]+\.js$/.test(address),
+    );
+    assert.deepEqual(
+      scripts.filter((address) => !listed.has(address)),
+      [],
+      'no other screen is fetched',
+    );
+    assert.deepEqual(
+      requested.filter((address) => /\.(ttf|otf|woff2?)$/.test(address)),
+      [],
+      'no font is fetched',
+    );
+
+    const password = await page.locator('input[type="password"]').elementHandle();
+    assert.ok(password);
+    await password.fill('secret');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await page.getByRole('button', { name: 'Hide password' }).waitFor();
+    assert.notEqual(await password.getAttribute('type'), 'password', 'the text shows');
+    assert.equal(await password.inputValue(), 'secret');
+    await context.close();
+  });
+
+  it('pre-rendered pages hydrate without a mismatch, and later screens still get their icons', async () => {
+    const { stack, browser } = suite;
+    const owner = await sessionFor(stack.ctx, { usertype: 'owner' });
+    const pages: [address: string, storage: Record<string, string>, selector: string][] = [
+      ['/login', {}, 'input[type="password"]'],
+      ['/splash', {}, '#root div'],
+      ['/explore', {}, '[aria-expanded]'],
+      ['/owner/dashboard', owner.storage, '#root div'],
+      ['/owner/alerts', owner.storage, '#root div'],
+    ];
+    for (const [address, storage, selector] of pages) {
+      const trouble: string[] = [];
+      const fonts: string[] = [];
+      const { context, page } = await openPage(browser, 'about:blank', storage);
+      page.on('pageerror', (error) => trouble.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && HYDRATION_TROUBLE.test(message.text())) {
+          trouble.push(message.text());
+        }
+      });
+      page.on('request', (request) => {
+        if (request.url().endsWith('.ttf')) fonts.push(request.url());
+      });
+      await page.goto(`${stack.url}${address}`);
+      await hydrated(page, selector);
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(trouble, [], address);
+      if (address.startsWith('/owner/')) {
+        assert.ok(
+          fonts.some((font) => /Ionicons/.test(font)),
+          `${address} loads the icon font for its glyphs`,
+        );
+      }
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,216 @@
+// Prints the web app's first-screen JavaScript and its sign-in load time on a slow phone, each beside
+// a blank Expo app built here from the same installed packages. Run: npm run bench:web
+// Settings: BENCH_RUNS (page loads of each app, default 7), CHROMIUM_PATH.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+import { buildApp } from '../server/src/app';
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// A mid-range phone on a slow mobile network.
+const PHONE = {
+  cpuSlowdown: 4,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  rttMs: 150,
+};
+
+function exportWeb(projectDir: string, outDir: string) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+/** A blank app as the router's template starts: one layout with a stack and one screen. */
+function buildBlankApp(): { dir: string; dist: string } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'blank-expo-'));
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        web: { output: 'static', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    }),
+    'app/_layout.js': [
+      "import { Stack } from 'expo-router';",
+      'export default function Layout() {',
+      '  return <Stack />;',
+      '}',
+    ].join('\n'),
+    'app/index.js': [
+      "import { Text, View } from 'react-native';",
+      'export default function Index() {',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      '      <Text testID="blank">Edit app/index.js to edit this screen.</Text>',
+      '    </View>',
+      '  );',
+      '}',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), text);
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const dist = path.join(dir, 'dist');
+  exportWeb(dir, dist);
+  return { dir, dist };
+}
+
+/** The scripts a pre-rendered page loads before it can run, with their raw and gzipped sizes. */
+function firstScreenJs(dist: string, page: string) {
+  const html = readFileSync(path.join(dist, page), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzipped = 0;
+  for (const src of sources) {
+    const body = readFileSync(path.join(dist, src.replace(/^\//, '')));
+    raw += body.length;
+    gzipped += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: sources.length, raw, gzipped };
+}
+
+async function serve(webDir: string) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-web-data-'));
+  const { app } = await buildApp({ dataDir, webDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Milliseconds from the start of navigation until `selector` is on the page and hydrated (React has
+ * taken the pre-rendered element over), on a cold cache with the phone profile.
+ */
+async function loadOnPhone(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.rttMs,
+    downloadThroughput: PHONE.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE.uploadBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto(url, { waitUntil: 'commit' });
+  const ready = await page
+    .waitForFunction(
+      (target) => {
+        const element = document.querySelector(target);
+        if (!element || !Object.keys(element).some((key) => key.startsWith('__reactFiber'))) {
+          return false;
+        }
+        return performance.now();
+      },
+      selector,
+      { polling: 25, timeout: 120_000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`${url} was not ready: ${problems.join('; ') || String(error)}`);
+    });
+  const ms = (await ready.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  console.log('Exporting the app and a blank app from the same packages...');
+  const appDist = path.join(ROOT, 'dist');
+  exportWeb(ROOT, appDist);
+  const blank = buildBlankApp();
+  try {
+    const appJs = firstScreenJs(appDist, 'login.html');
+    const blankJs = firstScreenJs(blank.dist, 'index.html');
+    console.log('\nFirst-screen JavaScript (scripts the page loads before it runs)');
+    console.log(
+      `  app sign-in  ${appJs.files} files  ${kb(appJs.raw)} raw  ${kb(appJs.gzipped)} gzipped`,
+    );
+    console.log(
+      `  blank app    ${blankJs.files} files  ${kb(blankJs.raw)} raw  ${kb(blankJs.gzipped)} gzipped`,
+    );
+    console.log(
+      `  ratio        raw ${(appJs.raw / blankJs.raw).toFixed(2)}×  gzipped ${(appJs.gzipped / blankJs.gzipped).toFixed(2)}×  (bar: gzipped ≤ 1.15×)`,
+    );
+
+    const appServer = await serve(appDist);
+    const blankServer = await serve(blank.dist);
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const times = { app: [] as number[], blank: [] as number[] };
+    try {
+      const loadApp = async () =>
+        times.app.push(
+          await loadOnPhone(browser, `${appServer.url}/login`, 'input[type="password"]'),
+        );
+      const loadBlank = async () =>
+        times.blank.push(
+          await loadOnPhone(browser, `${blankServer.url}/`, '[data-testid="blank"]'),
+        );
+      // Interleaved, alternating which goes first, so drift on the machine hits both alike.
+      for (let run = 0; run < RUNS; run++) {
+        if (run % 2 === 0) {
+          await loadApp();
+          await loadBlank();
+        } else {
+          await loadBlank();
+          await loadApp();
+        }
+      }
+    } finally {
+      await browser.close();
+      await appServer.close();
+      await blankServer.close();
+    }
+    const appMs = median(times.app);
+    const blankMs = median(times.blank);
+    console.log(
+      `\nReady on a phone (CPU ${PHONE.cpuSlowdown}× slower, ${PHONE.downloadBitsPerSecond / 1e6} Mbps, ${PHONE.rttMs} ms round trip), median of ${RUNS}`,
+    );
+    console.log(
+      `  app sign-in  ${(appMs / 1000).toFixed(2)} s   runs: ${times.app.map((t) => Math.round(t)).join(', ')} ms`,
+    );
+    console.log(
+      `  blank app    ${(blankMs / 1000).toFixed(2)} s   runs: ${times.blank.map((t) => Math.round(t)).join(', ')} ms`,
+    );
+    console.log(`  ratio        ${(appMs / blankMs).toFixed(2)}×  (bar: ≤ 1.2×)`);
+  } finally {
+    rmSync(blank.dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
