@@ -1,5 +1,11 @@
-import { apiPost, parseFirst, postPlainJson } from './client';
-import { errorFalse, errorFalseOrSuccessMessage, errorLooselyFalse, type Reply } from './reply';
+import { apiGet, apiPost, parseFirst, postPlainJson } from './client';
+import {
+  errorFalse,
+  errorFalseOrSuccessMessage,
+  errorFalsy,
+  errorLooselyFalse,
+  type Reply,
+} from './reply';
 import { type Done, done, judged, messageOf, type Result } from './result';
 
 /** Fields every account request ends with; the app always sends them empty. */
@@ -36,40 +42,38 @@ function sessionOf(reply: Reply): SessionReply {
   };
 }
 
-export async function loginApi(mobile_no: string, password: string): Promise<Result<SessionReply>> {
-  return judged(
-    await apiPost('validate-login', { mobile_no, password, ...TAIL }),
-    errorFalse,
-    sessionOf,
-  );
+/** An account request: the body and then the empty tail, judged by `passes`. */
+async function accountPost<T extends object>(
+  path: string,
+  body: Record<string, unknown>,
+  passes: (reply: Reply) => boolean,
+  payload: (reply: Reply) => T,
+): Promise<Result<T>> {
+  return judged(await apiPost(path, { ...body, ...TAIL }), passes, payload);
+}
+
+export function loginApi(mobile_no: string, password: string): Promise<Result<SessionReply>> {
+  return accountPost('validate-login', { mobile_no, password }, errorFalse, sessionOf);
 }
 
 /** `token` and `userid` come from the stored `user` record, not from the session's key. */
-export async function updateUserRoleApi(
+export function updateUserRoleApi(
   token: unknown,
   userid: unknown,
   usertype: string,
 ): Promise<Result<SessionReply>> {
-  return judged(
-    await apiPost('update-user-role', { token, userid, usertype, ...TAIL }),
-    errorFalse,
-    sessionOf,
-  );
+  return accountPost('update-user-role', { token, userid, usertype }, errorFalse, sessionOf);
 }
 
 /** Gives the `userid` the code is then checked against. */
-export async function sendLoginOtp(mobile_no: string): Promise<Result<{ userid: unknown }>> {
-  return judged(
-    await apiPost('validate-user-send-otp', { mobile_no, ...TAIL }),
-    errorFalse,
-    (r) => ({
-      userid: r.userid,
-    }),
-  );
+export function sendLoginOtp(mobile_no: string): Promise<Result<{ userid: unknown }>> {
+  return accountPost('validate-user-send-otp', { mobile_no }, errorFalse, (r) => ({
+    userid: r.userid,
+  }));
 }
 
-export async function resendLoginOtp(userid: unknown): Promise<Result<Done>> {
-  return judged(await apiPost('resend-login-otp', { userid, ...TAIL }), errorFalse, done);
+export function resendLoginOtp(userid: unknown): Promise<Result<Done>> {
+  return accountPost('resend-login-otp', { userid }, errorFalse, done);
 }
 
 /** The one account request whose JSON goes out declared as plain text. */
@@ -82,38 +86,37 @@ export async function verifyLoginOtp(userid: unknown, otp: string): Promise<Resu
 }
 
 /** Gives the password-reset token, sent back as it came, never the session's. */
-export async function forgotPasswordRequest(
-  mobile_no: string,
-): Promise<Result<{ token: unknown }>> {
-  return judged(
-    await apiPost('forgot-password-request', { mobile_no, ...TAIL }),
-    errorFalse,
-    (r) => ({
-      token: r.token,
-    }),
-  );
+export function forgotPasswordRequest(mobile_no: string): Promise<Result<{ token: unknown }>> {
+  return accountPost('forgot-password-request', { mobile_no }, errorFalse, (r) => ({
+    token: r.token,
+  }));
 }
 
 /** A resend counts as sent when `error` is false or the message says it succeeded. */
-export async function resendForgotPasswordOtp(token: unknown): Promise<Result<Done>> {
-  return judged(
-    await apiPost('resend-forgot-password-otp', { token, ...TAIL }),
-    errorFalseOrSuccessMessage,
-    done,
-  );
+export function resendForgotPasswordOtp(token: unknown): Promise<Result<Done>> {
+  return accountPost('resend-forgot-password-otp', { token }, errorFalseOrSuccessMessage, done);
 }
 
-export async function createPassword(
+export function createPassword(
   token: unknown,
   otp: string,
   password: string,
   cpassword: string,
 ): Promise<Result<Done>> {
-  return judged(
-    await apiPost('create-password', { token, otp, password, cpassword, ...TAIL }),
-    errorFalse,
-    done,
-  );
+  return accountPost('create-password', { token, otp, password, cpassword }, errorFalse, done);
+}
+
+/**
+ * Checks a session token with the server; the header passes the one it found stored. Refused
+ * when `error` is set at all; the name and role are as the server sent them.
+ */
+export async function validateToken(
+  token: string,
+): Promise<Result<{ name: unknown; role: unknown }>> {
+  return judged(await apiGet('validate-token', { token }), errorFalsy, (r) => ({
+    name: r.username,
+    role: r.usertype,
+  }));
 }
 
 /** The account request's form, its keys in the order they are sent. */

@@ -1,10 +1,9 @@
-import { getFull, parseFirst } from './client';
 import type { CustomerSummary } from './customers';
 import type { ComplianceRecord } from './owner';
-import { errorFalsy, firstRecord, listOf, type Reply } from './reply';
-import { judged, type Result } from './result';
-import { tokenForQuery } from './token';
+import { firstRecord, listOf, type Reply } from './reply';
+import type { Result } from './result';
 import type { VehicleSummary } from './vehicles';
+import { getWithToken } from './with-token';
 import { readNumber } from '@/lib/values';
 
 type Range = { start_limit: number; end_limit: number };
@@ -23,16 +22,6 @@ export type AdvisorProfile = {
   vehicle_count?: number | string;
 };
 
-/** Every advisor-home request is sent with the token and refused when `error` is set at all. */
-async function advisorGet<T extends object>(
-  path: string,
-  fields: Record<string, unknown>,
-  payload: (reply: Reply) => T,
-): Promise<Result<T>> {
-  const token = await tokenForQuery();
-  return judged(await parseFirst(await getFull(path, { token, ...fields })), errorFalsy, payload);
-}
-
 /** A count that is not a number reads as 0. */
 function pageOf<R>(reply: Reply, rows: string, total: string): Page<R> {
   const count = readNumber(reply[total]);
@@ -42,7 +31,7 @@ function pageOf<R>(reply: Reply, rows: string, total: string): Page<R> {
 export function fetchAdvisorDashboard(): Promise<
   Result<{ records: ComplianceRecord[]; customers: CustomerSummary[] }>
 > {
-  return advisorGet('advisor-dashboard-api', {}, (r) => ({
+  return getWithToken('advisor-dashboard-api', {}, (r) => ({
     records: listOf<ComplianceRecord>(r, 'records'),
     customers: listOf<CustomerSummary>(r, 'customers'),
   }));
@@ -52,7 +41,7 @@ export function fetchAdvisorCompliances(
   range: Range,
   status: string,
 ): Promise<Result<Page<ComplianceRecord>>> {
-  return advisorGet('advisor-compliances', { ...range, status }, (r) =>
+  return getWithToken('advisor-compliances', { ...range, status }, (r) =>
     pageOf<ComplianceRecord>(r, 'compliance_records', 'complainces_count'),
   );
 }
@@ -62,7 +51,7 @@ export function fetchAdvisorVehicles(
   range: Range,
   keyword: string,
 ): Promise<Result<Page<VehicleSummary>>> {
-  return advisorGet(
+  return getWithToken(
     'advisor-vehicles',
     { vehicle_master_id: vehicleMasterId, ...range, keyword },
     (r) => pageOf<VehicleSummary>(r, 'vehicles', 'count_vehicles'),
@@ -70,7 +59,7 @@ export function fetchAdvisorVehicles(
 }
 
 export function fetchAdvisorProfile(): Promise<Result<{ profile: AdvisorProfile | null }>> {
-  return advisorGet('advisor-profile', {}, (r) => ({
+  return getWithToken('advisor-profile', {}, (r) => ({
     profile: firstRecord<AdvisorProfile>(r, 'profile'),
   }));
 }
@@ -82,7 +71,7 @@ export function fetchAdvisorProfile(): Promise<Result<{ profile: AdvisorProfile 
 export function fetchRecordVehicle(
   recordId: string,
 ): Promise<Result<{ vehicleId: string | null; documentUrl: unknown; fileName: unknown }>> {
-  return advisorGet('advisor-record-vehicle', { record_id: recordId }, (r) => ({
+  return getWithToken('advisor-record-vehicle', { record_id: recordId }, (r) => ({
     vehicleId:
       typeof r.vehicle_id === 'number' || typeof r.vehicle_id === 'string'
         ? String(r.vehicle_id)

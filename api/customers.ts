@@ -3,6 +3,7 @@ import type { ComplianceRecord } from './owner';
 import { errorFalsy, firstRecord, listOf } from './reply';
 import { type Done, done, judged, type Result } from './result';
 import { tokenForQuery } from './token';
+import { getWithToken } from './with-token';
 import type { FormBuilder, VehicleSummary } from './vehicles';
 
 type Id = number | string;
@@ -69,11 +70,7 @@ export type CustomerDetails = {
 export async function fetchAdvisorClientDetails(
   clientId: string,
 ): Promise<Result<CustomerDetails>> {
-  const token = await tokenForQuery();
-  const reply = await parseFirst(
-    await getFull('fetch-advisor-client-details', { token, client_id: clientId }),
-  );
-  return judged(reply, errorFalsy, (r) => ({
+  return getWithToken('fetch-advisor-client-details', { client_id: clientId }, (r) => ({
     customer: firstRecord<CustomerRecord>(r, 'customer_data'),
     records: listOf<ComplianceRecord>(r, 'compliance_records'),
     vehicles: listOf<VehicleSummary>(r, 'vehicles'),

@@ -1,7 +1,8 @@
-import { apiGet, getFull, parseFirst, postForm, textFirst } from './client';
+import { apiGet, parseFirst, postForm, textFirst } from './client';
 import { errorFalsy, firstRecord, listOf, type Reply } from './reply';
 import { type Done, done, judged, messageOf, type Result } from './result';
 import { tokenForQuery } from './token';
+import { getWithToken } from './with-token';
 
 type Id = number | string;
 
@@ -72,11 +73,7 @@ export async function fetchVehicleMasterList(): Promise<
 export async function fetchVehicleCategories(
   vehicleMasterId: Id,
 ): Promise<Result<{ categories: VehicleCategory[] }>> {
-  const token = await tokenForQuery();
-  const reply = await parseFirst(
-    await getFull('fetch-vehicle-categories', { token, vehicle_master_id: vehicleMasterId }),
-  );
-  return judged(reply, errorFalsy, (r) => ({
+  return getWithToken('fetch-vehicle-categories', { vehicle_master_id: vehicleMasterId }, (r) => ({
     categories: listOf<VehicleCategory>(r, 'compliances'),
   }));
 }
@@ -87,17 +84,11 @@ export async function fetchVehicleCompliances(query: {
   vehicle_master_id: Id;
   vehicle_category: Id;
 }): Promise<Result<{ definitions: ComplianceDefinition[] }>> {
-  const token = await tokenForQuery();
   const fields =
     query.vehicle_id === undefined
-      ? {
-          token,
-          vehicle_master_id: query.vehicle_master_id,
-          vehicle_category: query.vehicle_category,
-        }
-      : { token, ...query };
-  const reply = await parseFirst(await getFull('fetch-vehicle-compliances', fields));
-  return judged(reply, errorFalsy, (r) => ({
+      ? { vehicle_master_id: query.vehicle_master_id, vehicle_category: query.vehicle_category }
+      : query;
+  return getWithToken('fetch-vehicle-compliances', fields, (r) => ({
     definitions: listOf<ComplianceDefinition>(r, 'compliances'),
   }));
 }
@@ -114,11 +105,7 @@ export type VehicleDetails = {
 
 /** One vehicle with its saved documents; refused when `error` is set at all. */
 export async function fetchVehicleDetails(vehicleId: string): Promise<Result<VehicleDetails>> {
-  const token = await tokenForQuery();
-  const reply = await parseFirst(
-    await getFull('fetch-vehicle-details', { token, vehicle_id: vehicleId }),
-  );
-  return judged(reply, errorFalsy, (r) => ({
+  return getWithToken('fetch-vehicle-details', { vehicle_id: vehicleId }, (r) => ({
     vehicle: firstRecord<VehicleRecord>(r, 'vehicle'),
     documents: listOf<VehicleDocument>(r, 'compliances'),
     imgUrl: text(r.img_url),
