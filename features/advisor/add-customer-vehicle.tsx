@@ -11,12 +11,8 @@ import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
-import {
-  CATEGORY_SHEET,
-  ChoiceSheet,
-  type SheetChoice,
-} from '@/features/vehicle-form/choice-sheet';
-import { FormInput } from '@/features/vehicle-form/form-input';
+import { ChoiceSheet, type SheetChoice } from '@/features/vehicle-form/choice-sheet';
+import { VehicleFields } from '@/features/vehicle-form/vehicle-fields';
 import {
   useVehicleForm,
   type VehicleFormProfile,
@@ -126,18 +122,7 @@ export default function AddVehicleDetail() {
             onSelect={form.chooseType}
             testID="type-field"
           />
-          <FormInput
-            label="Registration Number"
-            value={form.registration}
-            onChangeText={form.setRegistration}
-          />
-          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
-          <ChoiceSheet
-            {...CATEGORY_SHEET}
-            choices={form.choices}
-            selected={form.category}
-            onSelect={form.handleCategory}
-          />
+          <VehicleFields form={form} category="sheet" ownerField={false} />
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>

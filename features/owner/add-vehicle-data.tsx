@@ -6,8 +6,7 @@ import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
-import { CATEGORY_SHEET, ChoiceSheet } from '@/features/vehicle-form/choice-sheet';
-import { FormInput } from '@/features/vehicle-form/form-input';
+import { VehicleFields } from '@/features/vehicle-form/vehicle-fields';
 import {
   useVehicleForm,
   type VehicleFormProfile,
@@ -40,19 +39,7 @@ export default function AddVehicleDetail() {
             ) : null}
             <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
           </View>
-          <FormInput
-            label="Registration Number"
-            value={form.registration}
-            onChangeText={form.setRegistration}
-          />
-          <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
-          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
-          <ChoiceSheet
-            {...CATEGORY_SHEET}
-            choices={form.choices}
-            selected={form.category}
-            onSelect={form.handleCategory}
-          />
+          <VehicleFields form={form} category="sheet" />
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>

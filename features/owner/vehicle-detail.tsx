@@ -26,9 +26,8 @@ import { useOpenRef } from '@/lib/use-open';
 import { failureText } from '@/lib/values';
 
 import { AlertsCard } from '@/features/vehicle-form/alerts-card';
-import { CategorySelect } from '@/features/vehicle-form/category-select';
 import { ExpiryDatesCard } from '@/features/vehicle-form/expiry-dates-card';
-import { FormInput } from '@/features/vehicle-form/form-input';
+import { VehicleFields } from '@/features/vehicle-form/vehicle-fields';
 import { UploadDocumentsCard } from '@/features/vehicle-form/upload-documents-card';
 import {
   useVehicleForm,
@@ -191,19 +190,7 @@ export default function UpdateVehicleDetail() {
             ) : null}
             <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
           </View>
-          <FormInput
-            label="Registration Number"
-            value={form.registration}
-            onChangeText={form.setRegistration}
-            autoCapitalize="characters"
-          />
-          <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
-          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
-          <CategorySelect
-            choices={form.choices}
-            selected={form.category}
-            onChange={form.handleCategory}
-          />
+          <VehicleFields form={form} category="select" capitalise />
         </View>
         <AlertsCard
           sms={form.sms}
