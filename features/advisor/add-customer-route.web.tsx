@@ -1,0 +1,6 @@
+import { lazyPart } from '@/lib/lazy-part';
+
+export default lazyPart(
+  () => import('./customer-form-screens'),
+  (screens) => screens.AddCustomer,
+);

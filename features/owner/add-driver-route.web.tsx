@@ -1,0 +1,6 @@
+import { lazyPart } from '@/lib/lazy-part';
+
+export default lazyPart(
+  () => import('./driver-form-screens'),
+  (screens) => screens.AddDriver,
+);
