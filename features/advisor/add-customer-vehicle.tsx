@@ -17,11 +17,17 @@ import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
-import { CategorySheet } from '@/features/vehicle-form/category-sheet';
-import { ChoiceSheet, type SheetChoice } from '@/features/vehicle-form/choice-sheet';
+import {
+  CATEGORY_SHEET,
+  ChoiceSheet,
+  type SheetChoice,
+} from '@/features/vehicle-form/choice-sheet';
 import { FormInput } from '@/features/vehicle-form/form-input';
-import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
-import { paramText } from '@/features/vehicle-form/use-vehicle-type-params';
+import {
+  useVehicleForm,
+  type VehicleFormProfile,
+  paramText,
+} from '@/features/vehicle-form/use-vehicle-form';
 
 /** Type choices in reply order, every type whatever its status; values are id text forms. */
 function typeChoices(masters: VehicleMaster[], prefix: string): SheetChoice[] {
@@ -37,7 +43,7 @@ function failureDescription(error: unknown): string {
   return text.trim() === '' ? 'Network Error' : text;
 }
 
-/** The advisor's form: the type is chosen on it, the owner is the customer, and the reply is read text first. */
+/** The type is chosen on the form, the owner is the customer, and the reply is read text first. */
 const CUSTOMER_VEHICLE_FORM: VehicleFormProfile = {
   request: 'save-customer-vehicle',
   send: async (body) => {
@@ -57,11 +63,6 @@ const CUSTOMER_VEHICLE_FORM: VehicleFormProfile = {
   sendFailure: failureDescription,
   missingFields: 'Please fill all fields',
   typeRequired: true,
-  categoriesWithType: true,
-  firstCategoryOnArrival: false,
-  mergeSaved: false,
-  logCategoryFailure: false,
-  lookupFailure: null,
 };
 
 export default function AddVehicleDetail() {
@@ -139,7 +140,12 @@ export default function AddVehicleDetail() {
             onChangeText={form.setRegistration}
           />
           <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
-          <CategorySheet form={form} />
+          <ChoiceSheet
+            {...CATEGORY_SHEET}
+            choices={form.choices}
+            selected={form.category}
+            onSelect={form.handleCategory}
+          />
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>

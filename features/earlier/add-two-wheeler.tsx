@@ -16,6 +16,7 @@ import { saveTwoWheelerRecord } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
+import { SquareButton } from '@/features/vehicle-form/square-button';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
 import { formatDay } from '@/lib/dates';
@@ -215,44 +216,37 @@ export default function AddTwoWheeler() {
                 </View>
                 <View style={formStyles.uploadActions}>
                   {file ? (
-                    <Pressable
-                      style={formStyles.deleteBtn}
-                      onPress={() => setFiles((current) => ({ ...current, [key]: null }))}
-                      role="button"
-                      aria-label={`Remove ${title}`}
+                    <SquareButton
+                      icon="trash"
+                      label={`Remove ${title}`}
                       testID={`delete-${key}`}
-                    >
-                      <Ionicons name="trash" size={18} color="#DC2626" />
-                    </Pressable>
+                      onPress={() => setFiles((current) => ({ ...current, [key]: null }))}
+                      tile={formStyles.deleteBtn}
+                      danger
+                    />
                   ) : (
                     <>
-                      <Pressable
-                        style={formStyles.actionBtn}
-                        onPress={() => void attach(key, pickFromCamera)}
-                        role="button"
-                        aria-label={`Take a photo of ${title}`}
+                      <SquareButton
+                        icon="camera"
+                        label={`Take a photo of ${title}`}
                         testID={`camera-${key}`}
-                      >
-                        <Ionicons name="camera" size={18} color="#374151" />
-                      </Pressable>
-                      <Pressable
-                        style={formStyles.actionBtn}
-                        onPress={() => void attach(key, pickFromGallery)}
-                        role="button"
-                        aria-label={`Choose a photo of ${title}`}
+                        onPress={() => void attach(key, pickFromCamera)}
+                        tile={formStyles.actionBtn}
+                      />
+                      <SquareButton
+                        icon="image"
+                        label={`Choose a photo of ${title}`}
                         testID={`gallery-${key}`}
-                      >
-                        <Ionicons name="image" size={18} color="#374151" />
-                      </Pressable>
-                      <Pressable
-                        style={formStyles.actionBtn}
-                        onPress={() => void attach(key, pickFile)}
-                        role="button"
-                        aria-label={`Choose a file for ${title}`}
+                        onPress={() => void attach(key, pickFromGallery)}
+                        tile={formStyles.actionBtn}
+                      />
+                      <SquareButton
+                        icon="document"
+                        label={`Choose a file for ${title}`}
                         testID={`file-${key}`}
-                      >
-                        <Ionicons name="document" size={18} color="#374151" />
-                      </Pressable>
+                        onPress={() => void attach(key, pickFile)}
+                        tile={formStyles.actionBtn}
+                      />
                     </>
                   )}
                 </View>

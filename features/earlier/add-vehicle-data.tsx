@@ -1,16 +1,12 @@
-import Ionicons from '@/components/ionicons';
-import { type ComponentProps, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
-  type StyleProp,
   StyleSheet,
   Switch,
   Text,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { Footer } from '@/components/footer';
@@ -20,14 +16,19 @@ import { Header } from '@/components/header';
 import { CategorySelect } from '@/features/vehicle-form/category-select';
 import type { ComplianceEntry } from '@/features/vehicle-form/entries';
 import { FormInput } from '@/features/vehicle-form/form-input';
+import { SquareButton } from '@/features/vehicle-form/square-button';
 import { OWNER_ADD_FORM } from '@/features/owner/add-vehicle-data';
-import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
-import { useVehicleTypeParams } from '@/features/vehicle-form/use-vehicle-type-params';
+import {
+  type EntryList,
+  useVehicleForm,
+  type VehicleFormProfile,
+  useVehicleTypeParams,
+} from '@/features/vehicle-form/use-vehicle-form';
 import { DateInput } from '@/lib/date-input';
 
 const whatsappPicture = require('@/src/assets/whatsapp.png');
 
-/** The earlier copy saves as the owner's form does, but takes the first category as soon as the categories arrive. */
+/** Saves as the owner's form does, but takes the first category as soon as the categories arrive. */
 const EARLIER_FORM: VehicleFormProfile = { ...OWNER_ADD_FORM, firstCategoryOnArrival: true };
 
 /** The title as this screen reads it (`compliances_title`), with the description in brackets. */
@@ -41,51 +42,19 @@ function complianceHeading(entry: Record<string, unknown>): string {
 
 /** The ways a block takes its file, in the order their buttons stand. */
 const UPLOAD_ACTIONS = [
-  { key: 'camera', icon: 'camera', label: 'Take photo' },
-  { key: 'gallery', icon: 'image', label: 'Choose photo' },
-  { key: 'file', icon: 'document', label: 'Choose file' },
+  { key: 'camera', icon: 'camera', label: 'Take photo', pick: 'pickFromCamera' },
+  { key: 'gallery', icon: 'image', label: 'Choose photo', pick: 'pickFromGallery' },
+  { key: 'file', icon: 'document', label: 'Choose file', pick: 'pickFile' },
 ] as const;
-
-function IconButton({
-  icon,
-  label,
-  testID,
-  onPress,
-  style,
-  color,
-}: {
-  icon: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  testID: string;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  color: string;
-}) {
-  return (
-    <Pressable style={style} onPress={onPress} role="button" aria-label={label} testID={testID}>
-      <Ionicons name={icon} size={18} color={color} />
-    </Pressable>
-  );
-}
 
 function ComplianceBlock({
   entry,
-  dateOpen,
-  onOpenDate,
-  onDate,
-  onCamera,
-  onGallery,
-  onFile,
-  onDelete,
+  index,
+  list,
 }: {
   entry: ComplianceEntry;
-  dateOpen: boolean;
-  onOpenDate: () => void;
-  onDate: (date: Date | undefined) => void;
-  onCamera: () => void;
-  onGallery: () => void;
-  onFile: () => void;
-  onDelete: () => void;
+  index: number;
+  list: EntryList;
 }) {
   const id = String(entry.id);
   const uploaded = entry.status === 'uploaded';
@@ -95,9 +64,9 @@ function ComplianceBlock({
       <Text style={formStyles.label}>Renewal Date</Text>
       <DateInput
         value={entry.date}
-        open={dateOpen}
-        onOpen={onOpenDate}
-        onChange={onDate}
+        open={list.openDate === index}
+        onOpen={() => list.setOpenDate(index)}
+        onChange={(date) => list.handleDateChange(index, date)}
         fieldStyle={[formStyles.input, styles.dateField]}
         textStyle={styles.dateText}
         label={`${complianceHeading(entry)} renewal date`}
@@ -113,24 +82,23 @@ function ComplianceBlock({
         </View>
         <View style={formStyles.uploadActions}>
           {uploaded ? (
-            <IconButton
+            <SquareButton
               icon="trash"
               label="Remove file"
               testID={`delete-${id}`}
-              onPress={onDelete}
-              style={formStyles.deleteBtn}
-              color="#DC2626"
+              onPress={() => list.handleDelete(index)}
+              tile={formStyles.deleteBtn}
+              danger
             />
           ) : (
             UPLOAD_ACTIONS.map((action) => (
-              <IconButton
+              <SquareButton
                 key={action.key}
                 icon={action.icon}
                 label={action.label}
                 testID={`${action.key}-${id}`}
-                onPress={{ camera: onCamera, gallery: onGallery, file: onFile }[action.key]}
-                style={formStyles.actionBtn}
-                color="#374151"
+                onPress={() => void list[action.pick](index)}
+                tile={formStyles.actionBtn}
               />
             ))
           )}
@@ -144,7 +112,6 @@ export default function AddVehicleDetail() {
   const { masterId, masterTitle, masterIcon } = useVehicleTypeParams();
   const form = useVehicleForm(EARLIER_FORM, { type: masterId });
   const { entries } = form;
-  const [openDate, setOpenDate] = useState<number | null>(null);
 
   return (
     <View style={styles.screen}>
@@ -198,20 +165,7 @@ export default function AddVehicleDetail() {
             <ActivityIndicator size="small" color="#1e88e5" testID="compliances-loading" />
           ) : (
             entries.entries.map((entry, index) => (
-              <ComplianceBlock
-                key={String(entry.id)}
-                entry={entry}
-                dateOpen={openDate === index}
-                onOpenDate={() => setOpenDate(index)}
-                onDate={(date) => {
-                  setOpenDate(null);
-                  entries.handleDateChange(index, date);
-                }}
-                onCamera={() => void entries.pickFromCamera(index)}
-                onGallery={() => void entries.pickFromGallery(index)}
-                onFile={() => void entries.pickFile(index)}
-                onDelete={() => entries.handleDelete(index)}
-              />
+              <ComplianceBlock key={String(entry.id)} entry={entry} index={index} list={entries} />
             ))
           )}
         </View>

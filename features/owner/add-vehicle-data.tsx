@@ -7,23 +7,20 @@ import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
-import { CategorySheet } from '@/features/vehicle-form/category-sheet';
+import { CATEGORY_SHEET, ChoiceSheet } from '@/features/vehicle-form/choice-sheet';
 import { FormInput } from '@/features/vehicle-form/form-input';
-import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
-import { useVehicleTypeParams } from '@/features/vehicle-form/use-vehicle-type-params';
+import {
+  useVehicleForm,
+  type VehicleFormProfile,
+  useVehicleTypeParams,
+} from '@/features/vehicle-form/use-vehicle-form';
 
-/** The owner's add form: its type comes fixed from the type selection; the reply's message is shown whatever it says. */
+/** The owner's add form: the type comes fixed; the reply's message is shown whatever it says. */
 export const OWNER_ADD_FORM: VehicleFormProfile = {
   request: 'save-vehicle',
   send: async (body) => ({ message: replyMessage(await saveVehicle(body), '') }),
   sendFailure: () => 'Network Error',
   missingFields: 'Please fill all fields',
-  typeRequired: false,
-  categoriesWithType: true,
-  firstCategoryOnArrival: false,
-  mergeSaved: false,
-  logCategoryFailure: false,
-  lookupFailure: null,
 };
 
 export default function AddVehicleDetail() {
@@ -51,7 +48,12 @@ export default function AddVehicleDetail() {
           />
           <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
           <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
-          <CategorySheet form={form} />
+          <ChoiceSheet
+            {...CATEGORY_SHEET}
+            choices={form.choices}
+            selected={form.category}
+            onSelect={form.handleCategory}
+          />
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>

@@ -30,12 +30,12 @@ import { AlertsCard } from '@/features/vehicle-form/alerts-card';
 import { CategorySelect } from '@/features/vehicle-form/category-select';
 import { ExpiryDatesCard } from '@/features/vehicle-form/expiry-dates-card';
 import { FormInput } from '@/features/vehicle-form/form-input';
+import { UploadDocumentsCard } from '@/features/vehicle-form/upload-documents-card';
 import {
-  UPLOAD_ROW_RULES,
-  UploadDocumentsCard,
-} from '@/features/vehicle-form/upload-documents-card';
-import { useVehicleForm, type VehicleFormProfile } from '@/features/vehicle-form/use-vehicle-form';
-import { paramText } from '@/features/vehicle-form/use-vehicle-type-params';
+  useVehicleForm,
+  type VehicleFormProfile,
+  paramText,
+} from '@/features/vehicle-form/use-vehicle-form';
 
 const LOAD_FAILED = "Couldn't load this vehicle's details.";
 const UPDATE_FAILED = 'Something went wrong while updating. Please try again.';
@@ -85,9 +85,7 @@ const EDIT_FORM: VehicleFormProfile = {
     return UPDATE_FAILED;
   },
   missingFields: 'Please fill all required fields',
-  typeRequired: false,
-  categoriesWithType: false,
-  firstCategoryOnArrival: false,
+  categoriesByScreen: true,
   mergeSaved: true,
   logCategoryFailure: true,
   lookupFailure: {
@@ -213,19 +211,15 @@ export default function UpdateVehicleDetail() {
           platformColours
         />
         <ExpiryDatesCard
-          entries={entries.entries}
+          list={entries}
           loading={form.lookupRunning}
           message={form.lookupMessage}
           onRetry={form.retryLookup}
-          onDateChange={entries.handleDateChange}
         />
         {showUploads ? (
           <UploadDocumentsCard
-            entries={entries.entries}
-            rules={UPLOAD_ROW_RULES.editScreen}
-            onCamera={entries.pickFromCamera}
-            onFile={entries.pickFile}
-            onDelete={entries.handleDelete}
+            list={entries}
+            rules="editScreen"
             // A file picked here is about to replace the saved one, so only an untouched row
             // shows the saved file.
             fileAddressOf={(entry) =>

@@ -4,7 +4,7 @@ import { formStyles } from '@/components/form-styles';
 
 import { AlertsCard } from './alerts-card';
 import { ExpiryDatesCard } from './expiry-dates-card';
-import { UPLOAD_ROW_RULES, UploadDocumentsCard } from './upload-documents-card';
+import { UploadDocumentsCard } from './upload-documents-card';
 import type { VehicleFormState } from './use-vehicle-form';
 
 /**
@@ -15,11 +15,7 @@ export function AddFormDocuments({ form }: { form: VehicleFormState }) {
   const { entries, lookupRunning } = form;
   return (
     <>
-      <ExpiryDatesCard
-        entries={entries.entries}
-        loading={lookupRunning}
-        onDateChange={entries.handleDateChange}
-      />
+      <ExpiryDatesCard list={entries} loading={lookupRunning} />
       <AlertsCard
         sms={form.sms}
         whatsapp={form.whatsapp}
@@ -28,12 +24,9 @@ export function AddFormDocuments({ form }: { form: VehicleFormState }) {
       />
       {!lookupRunning && entries.entries.length > 0 ? (
         <UploadDocumentsCard
-          entries={entries.entries}
+          list={entries}
           note="Upload a clear photo of RC or Insurance Policy."
-          rules={UPLOAD_ROW_RULES.addForm}
-          onCamera={entries.pickFromCamera}
-          onFile={entries.pickFile}
-          onDelete={entries.handleDelete}
+          rules="addForm"
         />
       ) : null}
       <Pressable style={formStyles.button} onPress={() => void form.save()} role="button">

@@ -59,24 +59,8 @@ export function mergeEntries(
   });
 }
 
-export function withFile(entries: ComplianceEntry[], index: number, file: PickedFile) {
-  return entries.map((entry, i) =>
-    i === index ? { ...entry, file, status: 'uploaded' as const } : entry,
-  );
-}
-
-export function withoutFile(entries: ComplianceEntry[], index: number) {
-  return entries.map((entry, i) =>
-    i === index ? { ...entry, file: null, status: 'pending' as const } : entry,
-  );
-}
-
-export function withDate(entries: ComplianceEntry[], index: number, date: Date) {
-  return entries.map((entry, i) => (i === index ? { ...entry, date } : entry));
-}
-
 /** The on/off words of each request; they are not interchangeable. */
-export const FLAG_WORDS = {
+const FLAG_WORDS = {
   'save-vehicle': ['1', '0'],
   'save-customer-vehicle': ['Yes', 'No'],
   'update-vehicle-details': ['Yes', 'No'],

@@ -1,28 +1,25 @@
-import { useState } from 'react';
+import Ionicons from '@/components/ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
 import { DateInput } from '@/lib/date-input';
 import { stripEmoji } from '@/lib/titles';
 
-import { CardTitle } from './card-title';
-import type { ComplianceEntry } from './entries';
+import type { EntryList } from './use-vehicle-form';
 
 /** The grid of expiry fields; the edit screen passes its look-up message and retry. */
 export function ExpiryDatesCard({
-  entries,
+  list,
   loading,
   message,
   onRetry,
-  onDateChange,
 }: {
-  entries: ComplianceEntry[];
+  list: EntryList;
   loading: boolean;
   message?: string | null;
   onRetry?: () => void;
-  onDateChange: (index: number, date: Date | undefined) => void;
 }) {
-  const [openIndex, setOpenIndex] = useState<number | null>(null);
+  const { entries } = list;
   let body;
   if (loading) {
     body = <ActivityIndicator size="small" color="#2D2C5E" testID="compliances-loading" />;
@@ -45,12 +42,9 @@ export function ExpiryDatesCard({
             <Text style={styles.cellTitle}>{stripEmoji(entry.compliance_title)}</Text>
             <DateInput
               value={entry.date}
-              open={openIndex === index}
-              onOpen={() => setOpenIndex(index)}
-              onChange={(date) => {
-                setOpenIndex(null);
-                onDateChange(index, date);
-              }}
+              open={list.openDate === index}
+              onOpen={() => list.setOpenDate(index)}
+              onChange={(date) => list.handleDateChange(index, date)}
               fieldStyle={styles.dateField}
               textStyle={styles.dateText}
               label={`${stripEmoji(entry.compliance_title) ?? ''} expiry date`}
@@ -63,13 +57,17 @@ export function ExpiryDatesCard({
   }
   return (
     <View style={formStyles.card}>
-      <CardTitle icon="calendar-outline" iconColor="#0EA5E9" title="Expiry Dates" />
+      <View style={[formStyles.rowTitle, styles.titleRow]}>
+        <Ionicons name="calendar-outline" size={20} color="#0EA5E9" />
+        <Text style={formStyles.cardTitleWithIcon}>Expiry Dates</Text>
+      </View>
       {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  titleRow: { gap: 8, marginBottom: 10 },
   lookupError: { alignItems: 'flex-start', gap: 8 },
   errorText: { color: '#DC2626' },
   retryPill: {

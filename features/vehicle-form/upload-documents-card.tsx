@@ -1,15 +1,16 @@
 import Ionicons from '@/components/ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { openDocument } from '@/lib/open-document';
 import { getDocumentIcon, stripEmoji } from '@/lib/titles';
 
-import { CardTitle } from './card-title';
 import type { ComplianceEntry } from './entries';
-import { EyeButton } from './eye-button';
+import { SquareButton } from './square-button';
+import type { EntryList } from './use-vehicle-form';
 
 /** How a row reads its entry: the add forms know only picked files, the edit screen also saved ones. */
-export const UPLOAD_ROW_RULES = {
+const UPLOAD_ROW_RULES = {
   addForm: {
     saysUploaded: (entry: ComplianceEntry) => entry.status === 'uploaded',
     isDone: (entry: ComplianceEntry) => entry.status === 'uploaded',
@@ -23,30 +24,28 @@ export const UPLOAD_ROW_RULES = {
 } as const;
 
 export function UploadDocumentsCard({
-  entries,
+  list,
   note,
   rules,
-  onCamera,
-  onFile,
-  onDelete,
   fileAddressOf,
 }: {
-  entries: ComplianceEntry[];
+  list: EntryList;
   note?: string;
-  rules: (typeof UPLOAD_ROW_RULES)[keyof typeof UPLOAD_ROW_RULES];
-  onCamera: (index: number) => void;
-  onFile: (index: number) => void;
-  onDelete: (index: number) => void;
+  rules: keyof typeof UPLOAD_ROW_RULES;
   /** The file a done row's eye opens; without one the eye does nothing. */
   fileAddressOf?: (entry: ComplianceEntry) => string | null;
 }) {
   return (
     <View style={formStyles.card}>
-      <CardTitle icon="document-text-outline" title="Upload Documents" />
+      <View style={[formStyles.rowTitle, styles.titleRow]}>
+        <Ionicons name="document-text-outline" size={20} color="#2D2C5E" />
+        <Text style={formStyles.cardTitleWithIcon}>Upload Documents</Text>
+      </View>
       {note ? <Text style={formStyles.subText}>{note}</Text> : null}
-      {entries.map((entry, index) => {
+      {list.entries.map((entry, index) => {
         const id = String(entry.id);
-        const uploaded = rules.saysUploaded(entry);
+        const uploaded = UPLOAD_ROW_RULES[rules].saysUploaded(entry);
+        const address = fileAddressOf?.(entry) ?? null;
         return (
           <View key={id} style={styles.uploadRow} testID={`upload-row-${id}`}>
             <View style={styles.uploadIcon}>
@@ -61,39 +60,36 @@ export function UploadDocumentsCard({
                 <Text style={styles.fileName}>{entry.file.name || 'File selected'}</Text>
               ) : null}
             </View>
-            {rules.isDone(entry) ? (
+            {UPLOAD_ROW_RULES[rules].isDone(entry) ? (
               <>
-                <EyeButton id={id} address={fileAddressOf?.(entry) ?? null} />
-                <Pressable
-                  style={[styles.squareButton, styles.deleteButton]}
-                  onPress={() => onDelete(index)}
-                  role="button"
-                  aria-label="Remove file"
+                <SquareButton
+                  icon="eye-outline"
+                  label="View file"
+                  testID={`view-${id}`}
+                  onPress={address === null ? undefined : () => openDocument(address)}
+                />
+                <SquareButton
+                  icon="trash-outline"
+                  label="Remove file"
                   testID={`delete-${id}`}
-                >
-                  <Ionicons name="trash-outline" size={18} color="#DC2626" />
-                </Pressable>
+                  onPress={() => list.handleDelete(index)}
+                  danger
+                />
               </>
             ) : (
               <>
-                <Pressable
-                  style={styles.squareButton}
-                  onPress={() => onCamera(index)}
-                  role="button"
-                  aria-label="Take photo"
+                <SquareButton
+                  icon="camera-outline"
+                  label="Take photo"
                   testID={`camera-${id}`}
-                >
-                  <Ionicons name="camera-outline" size={18} color="#374151" />
-                </Pressable>
-                <Pressable
-                  style={styles.squareButton}
-                  onPress={() => onFile(index)}
-                  role="button"
-                  aria-label="Choose file"
+                  onPress={() => void list.pickFromCamera(index)}
+                />
+                <SquareButton
+                  icon="copy-outline"
+                  label="Choose file"
                   testID={`file-${id}`}
-                >
-                  <Ionicons name="copy-outline" size={18} color="#374151" />
-                </Pressable>
+                  onPress={() => void list.pickFile(index)}
+                />
               </>
             )}
           </View>
@@ -104,6 +100,7 @@ export function UploadDocumentsCard({
 }
 
 const styles = StyleSheet.create({
+  titleRow: { gap: 8, marginBottom: 10 },
   uploadRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
   uploadIcon: {
     width: 36,
@@ -118,13 +115,4 @@ const styles = StyleSheet.create({
   statusDone: { fontSize: 12, color: '#16A34A' },
   statusPending: { fontSize: 12, color: '#D97706' },
   fileName: { fontSize: 11, color: '#6B7280' },
-  squareButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    backgroundColor: '#F3F4F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteButton: { backgroundColor: '#FEE2E2' },
 });

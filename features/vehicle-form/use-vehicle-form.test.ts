@@ -14,7 +14,7 @@ const ADD: VehicleFormProfile = { ...OWNER_ADD_FORM, send: async () => ({ messag
 const EDIT: VehicleFormProfile = {
   ...ADD,
   request: 'update-vehicle-details',
-  categoriesWithType: false,
+  categoriesByScreen: true,
   mergeSaved: true,
   lookupFailure: { refused: 'Refused look-up', failed: 'Failed look-up' },
 };

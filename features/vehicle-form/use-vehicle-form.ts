@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText, listOf, replyMessage } from '@/api/reply';
 import {
@@ -10,7 +10,9 @@ import {
   type VehicleDocument,
 } from '@/api/vehicles';
 import { showAlert } from '@/lib/alert';
+import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 import { getToken } from '@/lib/session';
+import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
 import {
@@ -18,11 +20,76 @@ import {
   buildVehicleForm,
   type CategoryChoice,
   categoryChoices,
+  type ComplianceEntry,
   mergeEntries,
   type VehicleFormRequest,
   type VehicleFormValues,
 } from './entries';
-import { useEntries } from './use-entries';
+
+/** A route parameter as one text; a repeated one gives its first value, a missing one "". */
+export function paramText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+/**
+ * The vehicle type the type selection handed over, fixed for the life of the form. The shown title
+ * and picture wait for hydration: the web pages are built without the address's parameters.
+ */
+export function useVehicleTypeParams() {
+  const params = useLocalSearchParams<{
+    vehicle_master_id?: string;
+    vehicle_master_title?: string;
+    vehicle_master_icon?: string;
+  }>();
+  const hydrated = useHydrated();
+  return {
+    masterId: paramText(params.vehicle_master_id),
+    masterTitle: hydrated ? paramText(params.vehicle_master_title) : '',
+    masterIcon: hydrated ? paramText(params.vehicle_master_icon) : '',
+  };
+}
+
+/**
+ * The entry list of a vehicle form, the entry whose date picker is open, and what its upload rows
+ * and date fields do to it.
+ */
+function useEntries() {
+  const [entries, setEntries] = useState<ComplianceEntry[]>([]);
+  const [openDate, setOpenDate] = useState<number | null>(null);
+
+  const change = useCallback(
+    (index: number, patch: Partial<ComplianceEntry>) =>
+      setEntries((current) =>
+        current.map((entry, i) => (i === index ? { ...entry, ...patch } : entry)),
+      ),
+    [],
+  );
+  const attach = useCallback(
+    async (index: number, pick: typeof pickFile) => {
+      const file = await pick();
+      if (file) change(index, { file, status: 'uploaded' });
+    },
+    [change],
+  );
+
+  return {
+    entries,
+    setEntries,
+    openDate,
+    setOpenDate,
+    pickFromCamera: (index: number) => attach(index, pickFromCamera),
+    pickFile: (index: number) => attach(index, pickFile),
+    pickFromGallery: (index: number) => attach(index, pickFromGallery),
+    handleDelete: (index: number) => change(index, { file: null, status: 'pending' }),
+    /** The picker closes; a dismissed one reports no date and the entry keeps its own. */
+    handleDateChange: (index: number, date: Date | undefined) => {
+      setOpenDate(null);
+      if (date) change(index, { date });
+    },
+  };
+}
+
+export type EntryList = ReturnType<typeof useEntries>;
 
 /** What a save's reply shows, and whether the screen then goes back. */
 export type SaveOutcome = { message: string; goBack?: boolean };
@@ -37,21 +104,22 @@ export type VehicleFormProfile = {
   sendFailure: (error: unknown) => string;
   /** The alert when a field the save needs is empty. */
   missingFields: string;
-  /** Whether the save also needs a vehicle type. */
-  typeRequired: boolean;
-  /** Whether the form asks for the categories itself whenever its type is set. */
-  categoriesWithType: boolean;
+  // Each of the rest is off unless the screen's table turns it on.
+  /** The save also needs a vehicle type. */
+  typeRequired?: boolean;
+  /** The screen asks for the categories itself, instead of the form whenever its type is set. */
+  categoriesByScreen?: boolean;
   /** Choose the first category as soon as the categories arrive. */
-  firstCategoryOnArrival: boolean;
-  /** Whether the entries take the dates of the vehicle's saved documents. */
-  mergeSaved: boolean;
-  /** Whether a failed category look-up writes a log line. */
-  logCategoryFailure: boolean;
+  firstCategoryOnArrival?: boolean;
+  /** The entries take the dates of the vehicle's saved documents. */
+  mergeSaved?: boolean;
+  /** A failed category look-up writes a log line. */
+  logCategoryFailure?: boolean;
   /**
    * The texts of a refused and of a failed document look-up, which then empties the list; without
    * them a failed look-up leaves the list as it was and shows nothing.
    */
-  lookupFailure: { refused: string; failed: string } | null;
+  lookupFailure?: { refused: string; failed: string };
 };
 
 type Target = VehicleFormValues['target'];
@@ -165,7 +233,7 @@ export function useVehicleForm(
   };
 
   useEffect(() => {
-    if (!profile.categoriesWithType || type === null) return;
+    if (profile.categoriesByScreen || type === null) return;
     void (async () => loadCategories(type))();
     // The categories load again only for another type.
     // eslint-disable-next-line react-hooks/exhaustive-deps
