@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/profile-route';
+export { default } from '@/features/advisor/profile';

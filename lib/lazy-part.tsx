@@ -34,8 +34,3 @@ export function lazyPart<M, P extends object>(
   }
   return LazyPart;
 }
-
-/** A screen (a module's default export) loaded as a part of its own. */
-export function lazyScreen(load: () => Promise<{ default: ComponentType<object> }>) {
-  return lazyPart(load, (module) => module.default);
-}

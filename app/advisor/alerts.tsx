@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/alerts-route';
+export { default } from '@/features/advisor/alerts';

@@ -1,1 +1,1 @@
-export { default } from '@/features/driver/dashboard-route';
+export { default } from '@/features/driver/dashboard';

@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/add-driver-route';
+export { default } from '@/features/owner/add-driver';

@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/dashboard-route';
+export { default } from '@/features/owner/dashboard';

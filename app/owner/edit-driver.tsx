@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/edit-driver-route';
+export { default } from '@/features/owner/edit-driver';

@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/vehicle-detail-route';
+export { default } from '@/features/owner/vehicle-detail';

@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/vehicles-route';
+export { default } from '@/features/owner/vehicles';

@@ -1,1 +1,1 @@
-export { default } from '@/features/earlier/vehicle-mockup-route';
+export { default } from '@/features/earlier/vehicle-mockup';

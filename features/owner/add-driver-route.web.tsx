@@ -1,6 +1,0 @@
-import { lazyPart } from '@/lib/lazy-part';
-
-export default lazyPart(
-  () => import('./driver-form-screens'),
-  (screens) => screens.AddDriver,
-);
