@@ -4,12 +4,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type AccountRequestForm, customerRegistrationRequest } from '@/api/account';
-import { errorLooselyFalse, replyMessage } from '@/api/reply';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 import { setItem } from '@/lib/session';
 
-import { tokenText } from './complete-session';
 import { signInStyles } from './sign-in-styles';
 
 type Option = { label: string; value: string };
@@ -96,14 +94,12 @@ export default function CreateAccountScreen() {
     }
     await sendAction({
       send: () => customerRegistrationRequest({ ...form, country_code: countryCode }),
-      succeeded: errorLooselyFalse,
-      onSuccess: async (reply) => {
-        showAlert(replyMessage(reply, 'Your account has been created. Please sign in.'));
-        await setItem('token', tokenText(reply.token));
-        await setItem('user', JSON.stringify(reply));
+      onSuccess: async (created) => {
+        showAlert(created.message ?? 'Your account has been created. Please sign in.');
+        await setItem('token', created.token);
+        await setItem('user', JSON.stringify(created.record));
         router.replace('/login');
       },
-      refusalMessage: replyMessage,
       refusalText: 'The account could not be created. Please try again.',
       failureText: 'Network Error',
     });

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/account';
-import { errorFalse, replyMessage } from '@/api/reply';
 import { PrimaryButton, ScreenShell } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
@@ -44,19 +43,17 @@ export default function LoginScreen() {
     await sendAction({
       setBusy: setSigningIn,
       send: () => loginApi(mobileNumber, password),
-      succeeded: errorFalse,
       onSuccess: completeSession,
-      refusalMessage: replyMessage,
       refusalText: 'Login failed',
     });
   };
 
   const handleSendOtp = () =>
-    codeStep.sendCode(mobileNumber, sendLoginOtp, (reply) => setUserid(reply.userid));
+    codeStep.sendCode(mobileNumber, sendLoginOtp, (sent) => setUserid(sent.userid));
 
   const handleResendOtp = async () => {
     if (userid === null || userid === undefined) return;
-    await codeStep.resendCode(() => resendLoginOtp(userid), errorFalse);
+    await codeStep.resendCode(() => resendLoginOtp(userid));
   };
 
   const handleVerifyOtp = async () => {
@@ -67,9 +64,7 @@ export default function LoginScreen() {
     await sendAction({
       setBusy: setSending,
       send: () => verifyLoginOtp(userid, code.code),
-      succeeded: errorFalse,
       onSuccess: completeSession,
-      refusalMessage: replyMessage,
       refusalText: 'Login failed',
     });
   };

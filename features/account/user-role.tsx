@@ -11,13 +11,11 @@ import {
 } from 'react-native';
 
 import { updateUserRoleApi } from '@/api/account';
-import { errorFalse, replyMessage } from '@/api/reply';
 import { fontFamily } from '@/lib/font-family';
 import { showAlert } from '@/lib/alert';
 import { getDashboardRoute, normalizeRole, readStoredUser, setItem } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 
-import { tokenText } from './complete-session';
 import { signInStyles } from './sign-in-styles';
 
 type Role = 'Owner' | 'Driver' | 'Advisor';
@@ -119,17 +117,16 @@ export default function UserRole() {
     }
     setBusy(true);
     try {
-      const reply = await updateUserRoleApi(token, userid, chosenRole);
-      if (errorFalse(reply)) {
-        const newToken = tokenText(reply.token);
-        if (newToken !== '') {
-          await setItem('token', newToken);
-          await setItem('usertype', normalizeRole(reply.usertype));
+      const result = await updateUserRoleApi(token, userid, chosenRole);
+      if (result.ok) {
+        if (result.token !== '') {
+          await setItem('token', result.token);
+          await setItem('usertype', normalizeRole(result.usertype));
         }
-        await setItem('user', JSON.stringify(reply));
-        router.replace(getDashboardRoute(reply.usertype));
+        await setItem('user', JSON.stringify(result.record));
+        router.replace(getDashboardRoute(result.usertype));
       } else {
-        showAlert(replyMessage(reply, 'Failed to update role'));
+        showAlert(result.message ?? 'Failed to update role');
       }
     } catch {
       showAlert('Something went wrong.');

@@ -11,7 +11,6 @@ import { Header } from '@/components/header';
 import { type DateShown, showDate } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { type PageResult, pageRange, useLoadMorePaging } from './paging';
-import { getToken } from '@/lib/session';
 import { titleGlyph } from '@/lib/titles';
 
 import { loadPage, PagedList } from './paged-list';
@@ -61,17 +60,11 @@ export const ADVISOR_ALERTS_PROFILE = {
 
 function fetchAlertPage(status: string, page: number): Promise<PageResult<ComplianceRecord>> {
   return loadPage<ComplianceRecord>(
-    async () =>
-      fetchAdvisorCompliances(
-        await getToken(),
-        pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize),
-        status,
-      ),
+    () => fetchAdvisorCompliances(pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize), status),
     {
       refused: 'Failed to load alerts',
       unreachable: 'Something went wrong while loading your alerts.',
     },
-    { rows: 'compliance_records', total: 'complainces_count' },
   );
 }
 

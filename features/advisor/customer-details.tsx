@@ -13,12 +13,10 @@ import {
 
 import { type CustomerRecord, fetchAdvisorClientDetails } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
-import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { showDate } from '@/lib/dates';
-import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 import {
@@ -48,14 +46,14 @@ const INITIAL: Details = { customer: null, records: [], vehicles: [], error: nul
 
 async function loadCustomerDetails(customerId: string): Promise<Details> {
   try {
-    const reply = await fetchAdvisorClientDetails(await getToken(), customerId);
-    if (reply.error) {
-      return { ...INITIAL, error: replyMessage(reply, 'Failed to load customer details') };
+    const result = await fetchAdvisorClientDetails(customerId);
+    if (!result.ok) {
+      return { ...INITIAL, error: result.message ?? 'Failed to load customer details' };
     }
     return {
-      customer: firstRecord<CustomerRecord>(reply, 'customer_data'),
-      records: listOf<ComplianceRecord>(reply, 'compliance_records'),
-      vehicles: listOf<VehicleSummary>(reply, 'vehicles'),
+      customer: result.customer,
+      records: result.records,
+      vehicles: result.vehicles,
       error: null,
     };
   } catch {

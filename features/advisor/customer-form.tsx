@@ -19,11 +19,9 @@ import {
   fetchAdvisorClientDetails,
   updateAdvisorClientDetail,
 } from '@/api/customers';
-import { firstRecord, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
-import { getToken } from '@/lib/session';
 
 import {
   buildCustomerForm,
@@ -186,11 +184,10 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     }
     let outcome: { record: CustomerRecord } | { error: string };
     try {
-      const reply = await fetchAdvisorClientDetails(await getToken(), id);
-      const record = firstRecord<CustomerRecord>(reply, 'customer_data');
-      if (reply.error) outcome = { error: replyMessage(reply, 'Failed to load customer details.') };
-      else if (!record) outcome = { error: 'Customer not found.' };
-      else outcome = { record };
+      const result = await fetchAdvisorClientDetails(id);
+      if (!result.ok) outcome = { error: result.message ?? 'Failed to load customer details.' };
+      else if (!result.customer) outcome = { error: 'Customer not found.' };
+      else outcome = { record: result.customer };
     } catch {
       outcome = { error: 'Something went wrong while loading this customer.' };
     }
@@ -222,17 +219,14 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     setError(null);
     setSaving(true);
     try {
-      const body = buildCustomerForm(
-        await getToken(),
-        values,
-        mode === 'edit' ? (customerId ?? '') : undefined,
-      );
-      const reply =
-        mode === 'edit' ? await updateAdvisorClientDetail(body) : await addAdvisorClient(body);
-      if (reply.error) {
-        if (open.current) showError(replyMessage(reply, screen.failure));
+      const build = (token: string) =>
+        buildCustomerForm(token, values, mode === 'edit' ? (customerId ?? '') : undefined);
+      const result =
+        mode === 'edit' ? await updateAdvisorClientDetail(build) : await addAdvisorClient(build);
+      if (!result.ok) {
+        if (open.current) showError(result.message ?? screen.failure);
       } else {
-        if (mode === 'edit') showAlert(replyMessage(reply, 'Customer updated successfully.'));
+        if (mode === 'edit') showAlert(result.message ?? 'Customer updated successfully.');
         router.replace('/advisor/customers');
       }
     } catch {

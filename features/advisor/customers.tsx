@@ -12,10 +12,8 @@ import {
 } from 'react-native';
 
 import { type CustomerSummary, fetchAdvisorClients } from '@/api/customers';
-import { listOf, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { getToken } from '@/lib/session';
 import { useDebounced } from './use-debounced';
 
 import {
@@ -47,16 +45,14 @@ export default function CustomerListScreen() {
 
   const loadCustomers = useCallback(async (keyword: string, pageNo: number, mode: Mode) => {
     const mine = mode === 'replace' ? ++generation.current : generation.current;
-    // A store that cannot be read counts as no token stored.
-    const token = await getToken().catch(() => '');
     setError(null);
     if (mode === 'append') setLoadingMore(true);
     let outcome: { rows: CustomerSummary[] } | { error: string };
     try {
-      const reply = await fetchAdvisorClients(token, keyword, pageNo);
-      outcome = reply.error
-        ? { error: replyMessage(reply, 'Failed to load customers') }
-        : { rows: listOf<CustomerSummary>(reply, 'clients') };
+      const result = await fetchAdvisorClients(keyword, pageNo);
+      outcome = result.ok
+        ? { rows: result.clients }
+        : { error: result.message ?? 'Failed to load customers' };
     } catch {
       outcome = { error: 'Something went wrong while loading your customers.' };
     }

@@ -14,7 +14,6 @@ import {
 import { fetchAdvisorDashboard } from '@/api/advisor-home';
 import type { CustomerSummary } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
-import { listOf, readNumber } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { SectionHeader } from '@/components/kit';
@@ -25,9 +24,9 @@ import {
   expiryLine,
   toDays,
 } from '@/lib/expiry';
-import { getToken } from '@/lib/session';
 import { titleGlyph } from '@/lib/titles';
 import { useLoad } from '@/lib/use-load';
+import { readNumber } from '@/lib/values';
 
 import { failureMessage, loadReply } from './load-failure';
 
@@ -57,14 +56,11 @@ export const ADVISOR_DASHBOARD_PROFILE = {
 type Lists = { records: ComplianceRecord[]; customers: CustomerSummary[] };
 
 async function loadDashboard(): Promise<Lists> {
-  const reply = await loadReply(async () => fetchAdvisorDashboard(await getToken()), {
+  const { records, customers } = await loadReply(fetchAdvisorDashboard, {
     refused: 'Failed to load dashboard',
     unreachable: 'Something went wrong while loading your dashboard.',
   });
-  return {
-    records: listOf<ComplianceRecord>(reply, 'records'),
-    customers: listOf<CustomerSummary>(reply, 'customers'),
-  };
+  return { records, customers };
 }
 
 /** Null and "" count as 0; days that are no number go last. */

@@ -7,7 +7,6 @@ import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { documentAddress, openDocument } from '@/lib/open-document';
-import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 import { failureMessage, LoadFailure, loadReply } from './load-failure';
@@ -31,17 +30,14 @@ type RecordLink = (typeof RECORD_LINKS)[keyof typeof RECORD_LINKS];
 type Found = { vehicleId: string; file: string | null };
 
 async function findRecord(recordId: string): Promise<Found> {
-  const reply = await loadReply(async () => fetchRecordVehicle(await getToken(), recordId), {
+  const record = await loadReply(() => fetchRecordVehicle(recordId), {
     refused: NOT_FOUND,
     unreachable: UNREACHABLE,
   });
-  const vehicleId = reply.vehicle_id;
-  if (typeof vehicleId !== 'number' && typeof vehicleId !== 'string') {
-    throw new LoadFailure(NOT_FOUND);
-  }
+  if (record.vehicleId === null) throw new LoadFailure(NOT_FOUND);
   return {
-    vehicleId: String(vehicleId),
-    file: documentAddress(reply.document_url, reply.file_name),
+    vehicleId: record.vehicleId,
+    file: documentAddress(record.documentUrl, record.fileName),
   };
 }
 

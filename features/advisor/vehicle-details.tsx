@@ -11,14 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { firstRecord, listOf } from '@/api/reply';
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { showAlert } from '@/lib/alert';
 import { DAY_MS, type DateShown, parseMoment, showDate } from '@/lib/dates';
 import { documentAddress, openDocument } from '@/lib/open-document';
-import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
 
@@ -70,15 +68,14 @@ export function getComplianceMeta(complianceId: unknown) {
 type Loaded = { vehicle: VehicleRecord | null; documents: VehicleDocument[]; prefix: string };
 
 async function loadVehicle(vehicleId: string): Promise<Loaded> {
-  const reply = await loadReply(async () => fetchVehicleDetails(await getToken(), vehicleId), {
-    refused: 'Failed to load vehicle details',
-    unreachable: 'Something went wrong while loading vehicle details.',
-  });
-  return {
-    vehicle: firstRecord<VehicleRecord>(reply, 'vehicle'),
-    documents: listOf<VehicleDocument>(reply, 'compliances'),
-    prefix: typeof reply.document_url === 'string' ? reply.document_url : '',
-  };
+  const { vehicle, documents, documentUrl } = await loadReply(
+    () => fetchVehicleDetails(vehicleId),
+    {
+      refused: 'Failed to load vehicle details',
+      unreachable: 'Something went wrong while loading vehicle details.',
+    },
+  );
+  return { vehicle, documents, prefix: documentUrl };
 }
 
 export default function VehicleDetailsScreen() {

@@ -4,14 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchAdvisorVehicles } from '@/api/advisor-home';
-import { listOf } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster, type VehicleSummary } from '@/api/vehicles';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { vehiclePictureUri } from '@/lib/expiry';
 import { type PageResult, pageRange, useLoadMorePaging } from './paging';
-import { getToken } from '@/lib/session';
 import { useDebounced } from './use-debounced';
 import { useOpenRef } from '@/lib/use-open';
 
@@ -49,9 +47,8 @@ export function statusColors(status: unknown): StatusLook {
 
 function fetchVehiclePage(query: Query, page: number): Promise<PageResult<VehicleSummary>> {
   return loadPage<VehicleSummary>(
-    async () =>
+    () =>
       fetchAdvisorVehicles(
-        await getToken(),
         query.type,
         pageRange(page, VEHICLE_SEARCH_PROFILE.pageSize),
         query.keyword,
@@ -60,7 +57,6 @@ function fetchVehiclePage(query: Query, page: number): Promise<PageResult<Vehicl
       refused: 'Failed to load vehicles',
       unreachable: 'Something went wrong while loading vehicles.',
     },
-    { rows: 'vehicles', total: 'count_vehicles' },
   );
 }
 
@@ -73,14 +69,11 @@ function useVehicleTypes(): Types {
   useEffect(() => {
     void (async () => {
       try {
-        const reply = await fetchVehicleMasterList(await getToken());
-        if (reply.error || !open.current) return;
-        const prefix = typeof reply.icon_url === 'string' ? reply.icon_url : '';
+        const result = await fetchVehicleMasterList();
+        if (!result.ok || !open.current) return;
         setTypes({
-          list: listOf<VehicleMaster>(reply, 'vehicle_master_list').filter(
-            (t) => t.status === 'active',
-          ),
-          prefix,
+          list: result.types.filter((t) => t.status === 'active'),
+          prefix: result.iconUrl,
         });
       } catch (error) {
         console.log(

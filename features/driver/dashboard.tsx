@@ -4,7 +4,6 @@ import { type ComponentProps, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
-import { failureText, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -21,8 +20,8 @@ import {
   type VehicleIconProfile,
   vehicleIconName,
 } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 import { CentredError } from './centred-error';
 
@@ -99,19 +98,15 @@ const LOAD_FAILED = "Couldn't load your dashboard. Pull to refresh or try again.
 
 async function loadDashboard(): Promise<Loaded> {
   try {
-    const reply = await fetchDriverDashboard(await getItem('token'));
-    if (reply.error) {
+    const result = await fetchDriverDashboard();
+    if (!result.ok) {
       return {
         documents: [],
         vehicles: [],
-        error: replyMessage(reply, "Couldn't load your dashboard."),
+        error: result.message ?? "Couldn't load your dashboard.",
       };
     }
-    return {
-      documents: listOf<DriverDocument>(reply, 'documents'),
-      vehicles: listOf<VehicleSummary>(reply, 'vehicles'),
-      error: null,
-    };
+    return { documents: result.documents, vehicles: result.vehicles, error: null };
   } catch (error) {
     console.log('Loading the driver dashboard failed:', failureText(error));
     return { documents: [], vehicles: [], error: LOAD_FAILED };

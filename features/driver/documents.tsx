@@ -3,7 +3,6 @@ import { type ComponentProps, useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
-import { failureText, listOf, replyMessage } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -12,8 +11,8 @@ import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { showAlert } from '@/lib/alert';
 import { classifyExpiry, expiryDateLine } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
 import { UpdateDocumentModal } from './update-document-modal';
@@ -32,11 +31,11 @@ const LOAD_FAILED = "Couldn't load your documents. Pull to refresh or try again.
 
 async function loadDocuments(): Promise<Loaded> {
   try {
-    const reply = await fetchDriverDashboard(await getItem('token'));
-    if (reply.error) {
-      return { documents: [], error: replyMessage(reply, "Couldn't load your documents.") };
+    const result = await fetchDriverDashboard();
+    if (!result.ok) {
+      return { documents: [], error: result.message ?? "Couldn't load your documents." };
     }
-    return { documents: listOf<DriverDocument>(reply, 'documents'), error: null };
+    return { documents: result.documents, error: null };
   } catch (error) {
     console.log('Loading the driver documents failed:', failureText(error));
     return { documents: [], error: LOAD_FAILED };

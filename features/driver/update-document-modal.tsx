@@ -3,7 +3,6 @@ import { type ComponentProps, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, updateDriverCompliance } from '@/api/driver';
-import { replyMessage, statusAndErrorFalsy } from '@/api/reply';
 import { colors, radii } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
@@ -11,7 +10,6 @@ import { formatDay, showDate } from '@/lib/dates';
 import { appendFilePart } from '@/lib/file-part';
 import { pickFile, pickFromCamera } from '@/lib/file-pick';
 import type { PickedFile } from '@/lib/files';
-import { getItem } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 
 import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
@@ -78,19 +76,18 @@ export function UpdateDocumentModal({
     setBusy(true);
     try {
       const complianceId = String(document.compliance_id ?? '');
-      const token = (await getItem('token')) ?? '';
-      const result = await updateDriverCompliance(
-        await renewalForm(token, complianceId, expiry, file),
+      const result = await updateDriverCompliance((token) =>
+        renewalForm(token, complianceId, expiry, file),
       );
       if (!open.current) return;
       if (result === 'unreachable') {
         showAlert(SAVE_UNREACHABLE);
-      } else if (statusAndErrorFalsy(result.status, result.reply)) {
-        showAlert(replyMessage(result.reply, 'Document updated successfully'));
+      } else if (result.ok) {
+        showAlert(result.message ?? 'Document updated successfully');
         onSaved();
         onClose();
       } else {
-        showAlert(replyMessage(result.reply, SAVE_FAILED));
+        showAlert(result.message ?? SAVE_FAILED);
       }
     } catch (error) {
       console.log('Updating the document failed:', error instanceof Error ? error.message : error);

@@ -3,7 +3,6 @@ import { useLocalSearchParams } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -18,8 +17,8 @@ import {
   vehiclePictureUri,
 } from '@/lib/expiry';
 import { calendarDaysUntil, readDay } from '@/lib/dates';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 import { CentredError } from './centred-error';
 
@@ -93,16 +92,15 @@ const NOTHING: Loaded = { vehicle: null, picture: null, documents: [], error: nu
 
 async function loadVehicle(vehicleId: string): Promise<Loaded> {
   try {
-    const reply = await fetchVehicleDetails((await getItem('token')) ?? '', vehicleId);
-    const vehicle = reply.error ? null : firstRecord<VehicleRecord>(reply, 'vehicle');
-    if (!vehicle) {
-      return { ...NOTHING, error: replyMessage(reply, "Couldn't load this vehicle's details.") };
+    const result = await fetchVehicleDetails(vehicleId);
+    const vehicle = result.ok ? result.vehicle : null;
+    if (!result.ok || !vehicle) {
+      return { ...NOTHING, error: result.message ?? "Couldn't load this vehicle's details." };
     }
-    const prefix = typeof reply.img_url === 'string' ? reply.img_url : '';
     return {
       vehicle,
-      picture: vehiclePictureUri(prefix, vehicle.icon),
-      documents: listOf<VehicleDocument>(reply, 'compliances'),
+      picture: vehiclePictureUri(result.imgUrl, vehicle.icon),
+      documents: result.documents,
       error: null,
     };
   } catch (error) {

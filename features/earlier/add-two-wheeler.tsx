@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { replyMessage } from '@/api/reply';
 import { saveTwoWheelerRecord } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
@@ -23,7 +22,6 @@ import { formatDay } from '@/lib/dates';
 import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 import { appendFilePart } from '@/lib/file-part';
 import type { PickedFile } from '@/lib/files';
-import { getToken } from '@/lib/session';
 
 type DateKey = 'insurance' | 'puc' | 'fitness' | 'tax';
 
@@ -121,9 +119,9 @@ export default function AddTwoWheeler() {
       showAlert('Please fill all required fields');
       return;
     }
-    try {
+    const build = async (token: string) => {
       const form = new FormData();
-      form.append('token', await getToken());
+      form.append('token', token);
       form.append('registration_number', registration);
       form.append('owner_name', ownerName);
       form.append('vehicle_model', model);
@@ -135,8 +133,11 @@ export default function AddTwoWheeler() {
         const file = files[key];
         if (file) await appendFilePart(form, key, file, `${key}.jpg`, slotFileType(file));
       }
-      const { reply } = await saveTwoWheelerRecord(form);
-      showAlert(reply ? replyMessage(reply, '') : 'Invalid server response');
+      return form;
+    };
+    try {
+      const saved = await saveTwoWheelerRecord(build);
+      showAlert(saved ? (saved.message ?? '') : 'Invalid server response');
     } catch {
       showAlert('Network Error');
     }

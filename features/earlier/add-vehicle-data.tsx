@@ -13,9 +13,8 @@ import { Footer } from '@/components/footer';
 import { SvgPicture } from '@/components/svg-picture';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
-import { CategorySelect } from '@/features/vehicle-form/category-select';
 import type { ComplianceEntry } from '@/features/vehicle-form/entries';
-import { FormInput } from '@/features/vehicle-form/form-input';
+import { VehicleFields } from '@/features/vehicle-form/vehicle-fields';
 import { SquareButton } from '@/features/vehicle-form/square-button';
 import { OWNER_ADD_FORM } from '@/features/owner/add-vehicle-data';
 import {
@@ -126,18 +125,7 @@ export default function AddVehicleDetail() {
             ) : null}
             <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
           </View>
-          <FormInput
-            label="Registration Number"
-            value={form.registration}
-            onChangeText={form.setRegistration}
-          />
-          <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
-          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
-          <CategorySelect
-            choices={form.choices}
-            selected={form.category}
-            onChange={form.handleCategory}
-          />
+          <VehicleFields form={form} category="select" />
         </View>
 
         <View style={formStyles.cardRow}>

@@ -1,14 +1,12 @@
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { replyMessage } from '@/api/reply';
 import { saveVehicle } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
-import { CATEGORY_SHEET, ChoiceSheet } from '@/features/vehicle-form/choice-sheet';
-import { FormInput } from '@/features/vehicle-form/form-input';
+import { VehicleFields } from '@/features/vehicle-form/vehicle-fields';
 import {
   useVehicleForm,
   type VehicleFormProfile,
@@ -18,7 +16,7 @@ import {
 /** The owner's add form: the type comes fixed; the reply's message is shown whatever it says. */
 export const OWNER_ADD_FORM: VehicleFormProfile = {
   request: 'save-vehicle',
-  send: async (body) => ({ message: replyMessage(await saveVehicle(body), '') }),
+  send: async (build) => ({ message: (await saveVehicle(build)).message ?? '' }),
   sendFailure: () => 'Network Error',
   missingFields: 'Please fill all fields',
 };
@@ -41,19 +39,7 @@ export default function AddVehicleDetail() {
             ) : null}
             <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
           </View>
-          <FormInput
-            label="Registration Number"
-            value={form.registration}
-            onChangeText={form.setRegistration}
-          />
-          <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
-          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
-          <ChoiceSheet
-            {...CATEGORY_SHEET}
-            choices={form.choices}
-            selected={form.category}
-            onSelect={form.handleCategory}
-          />
+          <VehicleFields form={form} category="sheet" />
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>

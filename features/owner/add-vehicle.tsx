@@ -11,12 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { listOf, replyMessage, sameId } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { sameId } from '@/lib/values';
 
 /** Where "Continue →" leads, and whether it floats over the list in every state. */
 export type TypeSelectionVariant = {
@@ -41,30 +40,33 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
   const [error, setError] = useState('');
   const open = useOpenRef();
 
-  const fetchVehicleTypes = async (token: string) => {
-    try {
-      const reply = await fetchVehicleMasterList(token);
-      if (!open.current) return;
-      if (reply.error) {
-        setError(replyMessage(reply, 'Failed to fetch data'));
-      } else {
-        setTypes(listOf<VehicleMaster>(reply, 'vehicle_master_list'));
-        setIconUrl(typeof reply.icon_url === 'string' ? reply.icon_url : '');
-      }
-    } catch {
-      if (open.current) setError('Network error. Please try again.');
-    }
-    if (open.current) setLoading(false);
-  };
+  const fetchVehicleTypes = () =>
+    fetchVehicleMasterList().then(
+      (result) => {
+        if (!open.current) return;
+        if (!result.ok) {
+          setError(result.message ?? 'Failed to fetch data');
+        } else {
+          setTypes(result.types);
+          setIconUrl(result.iconUrl);
+        }
+        setLoading(false);
+      },
+      () => {
+        if (!open.current) return;
+        setError('Network error. Please try again.');
+        setLoading(false);
+      },
+    );
 
   const handleRetry = () => {
     setLoading(true);
     setError('');
-    void getToken().then(fetchVehicleTypes);
+    void fetchVehicleTypes();
   };
 
   useEffect(() => {
-    void getToken().then(fetchVehicleTypes);
+    void fetchVehicleTypes();
     // The types load once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,7 +4,6 @@ import { type ComponentProps, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ComplianceRecord, fetchClientVehicleCompliances } from '@/api/owner';
-import { listOf } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -17,7 +16,6 @@ import {
   filterAccent,
   toDays,
 } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 import { ComplianceIcon } from './compliance-icon';
@@ -71,10 +69,7 @@ export const ALERTS_PROFILE = {
 
 async function loadAlerts(): Promise<ComplianceRecord[]> {
   try {
-    return listOf<ComplianceRecord>(
-      await fetchClientVehicleCompliances(await getItem('token')),
-      'records',
-    );
+    return (await fetchClientVehicleCompliances()).records;
   } catch (error) {
     console.log('Loading alerts failed:', error instanceof Error ? error.message : error);
     return [];

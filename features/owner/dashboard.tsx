@@ -6,7 +6,6 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { VEHICLE_ICON_URL } from '@/api/config';
 import { fetchDriversApi } from '@/api/drivers';
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
-import { listOf } from '@/api/reply';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -23,7 +22,6 @@ import {
   vehicleIconName,
   vehiclePictureUri,
 } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -64,18 +62,13 @@ const LOAD_FAILED = "Couldn't load your dashboard. Pull to refresh or try again.
 
 /** The three requests go out together and count only when all three succeed. */
 async function loadDashboard(): Promise<Lists> {
-  const token = await getItem('token');
   try {
-    const [vehicles, drivers, documents] = await Promise.all([
-      fetchOwnerVehicles(token ?? ''),
-      fetchDriversApi(token),
-      fetchOwnerDocuments(token),
+    const [vehicles, { drivers }, { records }] = await Promise.all([
+      fetchOwnerVehicles(),
+      fetchDriversApi(),
+      fetchOwnerDocuments(),
     ]);
-    return {
-      vehicles: listOf<VehicleSummary>(vehicles, 'Vehicles'),
-      drivers: listOf(drivers, 'drivers'),
-      records: listOf<ComplianceRecord>(documents, 'records'),
-    };
+    return { vehicles: vehicles.vehicles, drivers, records };
   } catch (error) {
     console.log('Loading the dashboard failed:', error instanceof Error ? error.message : error);
     throw error;

@@ -4,7 +4,6 @@ import { type ComponentProps, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
-import { listOf } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
@@ -18,7 +17,6 @@ import {
   type ExpiryProfile,
   filterAccent,
 } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -74,8 +72,8 @@ type Loaded = { records: ComplianceRecord[]; failed: boolean };
 
 async function loadDocuments(): Promise<Loaded> {
   try {
-    const reply = await fetchOwnerDocuments(await getItem('token'));
-    return { records: listOf<ComplianceRecord>(reply, 'records'), failed: false };
+    const { records } = await fetchOwnerDocuments();
+    return { records, failed: false };
   } catch (error) {
     console.log('Loading documents failed:', error instanceof Error ? error.message : error);
     return { records: [], failed: true };

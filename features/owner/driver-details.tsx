@@ -19,7 +19,6 @@ import {
   fetchDriverDetailApi,
   removeDriverApi,
 } from '@/api/drivers';
-import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import {
@@ -34,9 +33,9 @@ import { LoadErrorCard } from '@/components/load-error-card';
 import { sendAction } from '@/lib/send-action';
 import { showConfirm } from '@/lib/alert';
 import { formatDay, readDay } from '@/lib/dates';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import { AssignVehiclesModal } from './assign-vehicles';
 import { isNoDate, proofTitleKey } from './driver-proofs';
@@ -125,21 +124,18 @@ function waitForever(): Promise<never> {
 
 async function loadDetails(driverId: string): Promise<Details> {
   if (driverId === '') return waitForever();
-  let reply;
+  let result;
   try {
-    reply = await fetchDriverDetailApi(await getItem('token'), driverId);
+    result = await fetchDriverDetailApi(driverId);
   } catch (error) {
     console.log('Loading driver details failed:', failureText(error));
     throw new ShownFailure("Couldn't load driver details. Pull down or try again.");
   }
-  if (!errorFalse(reply)) {
-    throw new ShownFailure(replyMessage(reply, "Couldn't load driver details."));
+  if (!result.ok) {
+    throw new ShownFailure(result.message ?? "Couldn't load driver details.");
   }
-  return {
-    driver: firstRecord<DriverRecord>(reply, 'driver_data'),
-    documents: listOf<DriverDocument>(reply, 'documents'),
-    vehicles: listOf<AssignedVehicle>(reply, 'vehicles'),
-  };
+  const { driver, documents, vehicles } = result;
+  return { driver, documents, vehicles };
 }
 
 function Tile({
@@ -182,13 +178,11 @@ export default function DriverDetail() {
 
   const removeDriver = (id: DriverRecord['id']) =>
     void sendAction({
-      send: async () => removeDriverApi(await getItem('token'), id),
-      succeeded: errorFalse,
+      send: () => removeDriverApi(id),
       onSuccess: () => {
         announceDriverRemoved(String(id));
         if (open.current) leaveForDriversList();
       },
-      refusalMessage: replyMessage,
       refusalText: "Couldn't remove this driver.",
       failureText: "Couldn't remove this driver. Please try again.",
       setBusy: (busy) => {

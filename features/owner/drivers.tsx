@@ -5,15 +5,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
 import type { ComplianceRecord } from '@/api/owner';
-import { failureText, listOf, sameId } from '@/api/reply';
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { proofTitleKey } from './driver-proofs';
 import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText, sameId } from '@/lib/values';
 
 import { useDriverRemoved } from './driver-removal';
 
@@ -101,7 +100,7 @@ export function getCardVisuals(driver: DriverSummary) {
 
 async function loadDrivers(): Promise<DriverSummary[]> {
   try {
-    return listOf<DriverSummary>(await fetchDriversApi(await getItem('token')), 'drivers');
+    return (await fetchDriversApi()).drivers;
   } catch (error) {
     console.log('Loading drivers failed:', failureText(error));
     throw error;

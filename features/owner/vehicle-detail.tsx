@@ -11,25 +11,23 @@ import {
   View,
 } from 'react-native';
 
-import type { TextFirstReply } from '@/api/client';
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import type { Result } from '@/api/result';
 import {
   fetchVehicleDetails,
   updateVehicleDetails,
-  type VehicleDocument,
-  type VehicleRecord,
+  type VehicleDetails,
+  type VehicleUpdate,
 } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
 import { documentAddress } from '@/lib/open-document';
-import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import { AlertsCard } from '@/features/vehicle-form/alerts-card';
-import { CategorySelect } from '@/features/vehicle-form/category-select';
 import { ExpiryDatesCard } from '@/features/vehicle-form/expiry-dates-card';
-import { FormInput } from '@/features/vehicle-form/form-input';
+import { VehicleFields } from '@/features/vehicle-form/vehicle-fields';
 import { UploadDocumentsCard } from '@/features/vehicle-form/upload-documents-card';
 import {
   useVehicleForm,
@@ -45,7 +43,7 @@ const isYes = (value: unknown) => typeof value === 'string' && value.trim().toLo
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** What an update's reply shows, and whether the screen goes back. */
-export function updateOutcome(result: TextFirstReply | 'unreachable'): {
+export function updateOutcome(result: VehicleUpdate | 'unreachable'): {
   message: string;
   goBack: boolean;
 } {
@@ -55,22 +53,22 @@ export function updateOutcome(result: TextFirstReply | 'unreachable'): {
       goBack: false,
     };
   }
-  const { ok, status, reply } = result;
-  if (!ok) {
-    return {
-      message: replyMessage(reply, `Server error (${status}). Please try again.`),
-      goBack: false,
-    };
+  if (result.ok) return { message: result.message ?? 'Vehicle updated successfully', goBack: true };
+  switch (result.failure) {
+    case 'status':
+      return {
+        message: result.message ?? `Server error (${result.status}). Please try again.`,
+        goBack: false,
+      };
+    case 'unreadable':
+      return {
+        message: 'Unexpected response from server. Please try again or contact support.',
+        goBack: false,
+      };
+    case 'refused':
+      // A refusal without a message must not read as a success.
+      return { message: result.message ?? UPDATE_FAILED, goBack: false };
   }
-  if (!reply) {
-    return {
-      message: 'Unexpected response from server. Please try again or contact support.',
-      goBack: false,
-    };
-  }
-  // A refusal without a message must not read as a success.
-  if (reply.error) return { message: replyMessage(reply, UPDATE_FAILED), goBack: false };
-  return { message: replyMessage(reply, 'Vehicle updated successfully'), goBack: true };
 }
 
 /**
@@ -79,7 +77,7 @@ export function updateOutcome(result: TextFirstReply | 'unreachable'): {
  */
 const EDIT_FORM: VehicleFormProfile = {
   request: 'update-vehicle-details',
-  send: async (body) => updateOutcome(await updateVehicleDetails(body)),
+  send: async (build) => updateOutcome(await updateVehicleDetails(build)),
   sendFailure: (error) => {
     console.log('Vehicle update failed:', failureText(error));
     return UPDATE_FAILED;
@@ -107,46 +105,49 @@ export default function UpdateVehicleDetail() {
   const { entries } = form;
   const open = useOpenRef();
 
-  const fetchVehicle = async (token: string) => {
-    try {
-      const reply = await fetchVehicleDetails(token, vehicleId);
-      const record = firstRecord<VehicleRecord>(reply, 'vehicle');
-      if (!open.current) return;
-      if (reply.error || !record) {
-        setLoadError(replyMessage(reply, LOAD_FAILED));
-      } else {
-        setTypeTitle(text(record.vehicle_master_title));
-        const imgUrl = typeof reply.img_url === 'string' ? reply.img_url : '';
-        setPicture(record.icon ? `${imgUrl}${record.icon}` : null);
-        setDocumentPrefix(typeof reply.document_url === 'string' ? reply.document_url : '');
-        const master = text(record.vehicle_master_id);
-        const recordCategory = text(record.vehicle_category);
-        form.fill({
-          registration: text(record.registration_number),
-          ownerName: text(record.owner_name),
-          model: text(record.vehicle_model),
-          sms: isYes(record.sms_alert),
-          whatsapp: isYes(record.whatsapp_alert),
-          type: master === '' ? null : master,
-          category: recordCategory === '' ? null : recordCategory,
-          saved: listOf<VehicleDocument>(reply, 'compliances'),
-        });
-        await form.loadCategories(master);
-      }
-    } catch {
-      if (open.current) setLoadError(`${LOAD_FAILED} Please try again.`);
+  const showVehicle = async (result: Result<VehicleDetails>) => {
+    const record = result.ok ? result.vehicle : null;
+    if (!open.current) return;
+    if (!result.ok || !record) {
+      setLoadError(result.message ?? LOAD_FAILED);
+    } else {
+      setTypeTitle(text(record.vehicle_master_title));
+      setPicture(record.icon ? `${result.imgUrl}${record.icon}` : null);
+      setDocumentPrefix(result.documentUrl);
+      const master = text(record.vehicle_master_id);
+      const recordCategory = text(record.vehicle_category);
+      form.fill({
+        registration: text(record.registration_number),
+        ownerName: text(record.owner_name),
+        model: text(record.vehicle_model),
+        sms: isYes(record.sms_alert),
+        whatsapp: isYes(record.whatsapp_alert),
+        type: master === '' ? null : master,
+        category: recordCategory === '' ? null : recordCategory,
+        saved: result.documents,
+      });
+      await form.loadCategories(master);
     }
-    if (open.current) setLoading(false);
   };
+
+  const fetchVehicle = () =>
+    fetchVehicleDetails(vehicleId)
+      .then(showVehicle)
+      .catch(() => {
+        if (open.current) setLoadError(`${LOAD_FAILED} Please try again.`);
+      })
+      .then(() => {
+        if (open.current) setLoading(false);
+      });
 
   const handleRetryLoad = () => {
     setLoading(true);
     setLoadError(null);
-    void getToken().then(fetchVehicle);
+    void fetchVehicle();
   };
 
   useEffect(() => {
-    void getToken().then(fetchVehicle);
+    void fetchVehicle();
     // The vehicle loads once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -189,19 +190,7 @@ export default function UpdateVehicleDetail() {
             ) : null}
             <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
           </View>
-          <FormInput
-            label="Registration Number"
-            value={form.registration}
-            onChangeText={form.setRegistration}
-            autoCapitalize="characters"
-          />
-          <FormInput label="Owner Name" value={form.ownerName} onChangeText={form.setOwnerName} />
-          <FormInput label="Vehicle Model" value={form.model} onChangeText={form.setModel} />
-          <CategorySelect
-            choices={form.choices}
-            selected={form.category}
-            onChange={form.handleCategory}
-          />
+          <VehicleFields form={form} category="select" capitalise />
         </View>
         <AlertsCard
           sms={form.sms}

@@ -10,12 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { listOf } from '@/api/reply';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
 import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
 import { Header } from '@/components/header';
-import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 type VehicleList = { vehicles: VehicleSummary[]; imgUrl: string };
@@ -25,12 +23,9 @@ const EMPTY: VehicleList = { vehicles: [], imgUrl: '' };
 /** A refused or failed load reads as an owner without vehicles. */
 async function fetchVehicleList(): Promise<VehicleList> {
   try {
-    const reply = await fetchOwnerVehicles(await getToken());
-    if (reply.error) return EMPTY;
-    return {
-      vehicles: listOf<VehicleSummary>(reply, 'Vehicles'),
-      imgUrl: typeof reply.img_url === 'string' ? reply.img_url : '',
-    };
+    const result = await fetchOwnerVehicles();
+    if (!result.ok) return EMPTY;
+    return { vehicles: result.vehicles, imgUrl: result.imgUrl };
   } catch {
     return EMPTY;
   }

@@ -6,14 +6,6 @@ import { formStyles } from '@/components/form-styles';
 
 export type SheetChoice = { label: string; value: string; icon?: string };
 
-/** The add forms' category field. */
-export const CATEGORY_SHEET = {
-  label: 'Category',
-  title: 'Select Category',
-  placeholder: 'Select Category',
-  testID: 'category-field',
-} as const;
-
 /** A field that opens a bottom sheet of choices; values are compared as text. */
 export function ChoiceSheet({
   label,

@@ -9,6 +9,7 @@ import { m060Customers } from './060-customers';
 import { m070SignInLimits } from './070-sign-in-limits';
 import { m080ListIndexes } from './080-list-indexes';
 import { m090OneRecordPerDriverAccount } from './090-one-record-per-driver-account';
+import { m100DriverMobileIndex } from './100-driver-mobile-index';
 
 /** Applied in this order, each once. */
 export const migrations: Migration[] = [
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   m070SignInLimits,
   m080ListIndexes,
   m090OneRecordPerDriverAccount,
+  m100DriverMobileIndex,
 ];
