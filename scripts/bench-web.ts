@@ -43,6 +43,16 @@ function buildBlankApp(): { dir: string; dist: string } {
         plugins: ['expo-router'],
       },
     }),
+    // A cache of its own: Metro's shared one keys some modules by their real path, which both apps
+    // share through the linked node_modules.
+    'metro.config.js': [
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];",
+      'module.exports = config;',
+    ].join('\n'),
     'app/_layout.js': [
       "import { Stack } from 'expo-router';",
       'export default function Layout() {',
