@@ -14,7 +14,7 @@ import {
 } from '@/test-utils';
 
 import { filterVehicles } from './assign-vehicles';
-import DriverDetail, { formatExpiryDate, formatJoinedDate } from './driver-details';
+import DriverDetail from './driver-details';
 import Drivers from './drivers';
 
 const DRIVER = {
@@ -109,25 +109,6 @@ beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alerts.mockRestore());
-
-describe('driver detail dates', () => {
-  it.each([
-    ['2027-03-05', '05 Mar 2027'],
-    ['2027-03-05 00:00:00', '05 Mar 2027'],
-    ['0000-00-00', null],
-    ['0000-00-00 00:00:00', null],
-    ['', null],
-    ['soon', null],
-  ])('expiry %p shows %p', (text, shown) => {
-    expect(formatExpiryDate(text)).toBe(shown);
-  });
-
-  it('shows the joined month and year, and nothing for an unreadable stamp', () => {
-    expect(formatJoinedDate('2026-03-14 09:30:00')).toBe('Mar 2026');
-    expect(formatJoinedDate('yesterday')).toBeNull();
-    expect(formatJoinedDate(undefined)).toBeNull();
-  });
-});
 
 describe('driver details', () => {
   it('shows the licence, phone, vehicles and the other documents', async () => {

@@ -19,27 +19,25 @@ import {
   fetchDriverDetailApi,
   removeDriverApi,
 } from '@/api/drivers';
-import {
-  Badge,
-  type BadgeTone,
-  colors,
-  PrimaryButton,
-  radii,
-  SectionHeader,
-  type IconName,
-} from '@/components/kit';
+import { Badge, colors, PrimaryButton, radii, SectionHeader } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { Screen } from '@/components/screen';
 import { sendAction } from '@/lib/send-action';
 import { showConfirm } from '@/lib/alert';
-import { formatDay, readDay } from '@/lib/dates';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText } from '@/lib/values';
 
 import { AssignVehiclesModal } from './assign-vehicles';
 import { DetailRow, Tile } from './driver-detail-rows';
-import { isNoDate, proofTitleKey } from './driver-proofs';
+import {
+  dialAddress,
+  formatExpiryDate,
+  formatJoinedDate,
+  getDocIcon,
+  getStatusTone,
+} from './driver-details-rules';
+import { proofTitleKey } from './driver-proofs';
 import { announceDriverRemoved } from './driver-removal';
 
 type Details = {
@@ -55,43 +53,8 @@ class ShownFailure extends Error {}
 
 const LICENCE = 'driving license';
 
-const DOC_ICONS: Record<string, IconName> = {
-  'medical certificate': 'medkit-outline',
-  'fintness certificate': 'fitness-outline',
-  'fitness certificate': 'fitness-outline',
-  'eye test': 'eye-outline',
-  'driving license': 'card-outline',
-};
-
-export function getDocIcon(title: unknown): IconName {
-  return DOC_ICONS[proofTitleKey(title)] ?? 'document-text-outline';
-}
-
-/** "05 Mar 2027"; an empty, zero or unreadable date gives null. */
-export function formatExpiryDate(expiry: unknown): string | null {
-  const day = isNoDate(expiry) ? null : readDay(expiry, 'stored');
-  return day ? formatDay(day, '05 Mar 2026') : null;
-}
-
-/** "Dec 2026" from a "YYYY-MM-DD HH:MM:SS" stamp read as local time; unreadable gives null. */
-export function formatJoinedDate(createdAt: unknown): string | null {
-  if (typeof createdAt !== 'string' || createdAt === '') return null;
-  const date = new Date(createdAt.replace(' ', 'T'));
-  if (Number.isNaN(date.getTime())) return null;
-  return formatDay(date, 'Mar 2026');
-}
-
-export function getStatusTone(status: unknown): BadgeTone {
-  return status === 'active' ? 'success' : 'neutral';
-}
-
 function StatusBadge({ status }: { status: unknown }) {
   return <Badge label={status === 'active' ? 'Active' : 'Inactive'} tone={getStatusTone(status)} />;
-}
-
-export function dialAddress(driver: DriverRecord): string | null {
-  if (!driver.mobile_number) return null;
-  return `tel:${driver.country_code ?? ''}${driver.mobile_number}`;
 }
 
 function dial(driver: DriverRecord): void {
