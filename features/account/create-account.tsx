@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type AccountRequestForm, customerRegistrationRequest } from '@/api/account';
+import { colors } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 import { setItem } from '@/lib/session';
@@ -280,8 +281,8 @@ const styles = StyleSheet.create({
   // Wide enough for a flag and a code on narrow phones.
   countryCode: { minWidth: 92, justifyContent: 'center' },
   mobile: { flex: 1, width: undefined },
-  opener: { position: 'absolute', right: 8, fontSize: 10, color: '#6B7280' },
+  opener: { position: 'absolute', right: 8, fontSize: 10, color: colors.textMuted },
   rowLabel: { marginTop: 0 },
   cta: { marginTop: 20 },
-  question: { color: '#6B7280', fontSize: 15 },
+  question: { color: colors.textMuted, fontSize: 15 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createPassword, forgotPasswordRequest, resendForgotPasswordOtp } from '@/api/account';
-import { PrimaryButton, ScreenShell } from '@/components/kit';
+import { PrimaryButton, ScreenShell, colors } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 
@@ -135,6 +135,6 @@ export default function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   send: { marginTop: 24 },
-  question: { color: '#6B7280', fontSize: 15 },
+  question: { color: colors.textMuted, fontSize: 15 },
   firstLabel: { marginTop: 20 },
 });

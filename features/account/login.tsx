@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/account';
-import { PrimaryButton, ScreenShell } from '@/components/kit';
+import { PrimaryButton, ScreenShell, colors } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
 import { sendAction } from '@/lib/send-action';
@@ -203,10 +203,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  segmentText: { color: '#6B7280', fontSize: 14 },
+  segmentText: { color: colors.textMuted, fontSize: 14 },
   segmentTextActive: { color: '#111827', fontSize: 14, fontWeight: '700' },
   forgotRow: { marginTop: 14 },
   sendOtp: { marginTop: 24 },
-  question: { color: '#6B7280', fontSize: 15 },
+  question: { color: colors.textMuted, fontSize: 15 },
   note: { flex: 1, fontSize: 12, color: '#4B5563' },
 });

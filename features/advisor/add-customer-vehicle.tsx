@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchAdvisorClientDetails, saveCustomerVehicle } from '@/api/customers';
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
@@ -97,8 +97,7 @@ export default function AddVehicleDetail() {
   const title = `Add ${typeLabel || masterTitle || 'Vehicle'}`;
 
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={title} showBack />
+    <Screen title={title} showBack background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
@@ -126,13 +125,17 @@ export default function AddVehicleDetail() {
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   owner: { marginTop: 10 },
-  ownerLabel: { fontSize: 11, color: '#6B7280', textTransform: 'uppercase', fontWeight: '600' },
+  ownerLabel: {
+    fontSize: 11,
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+    fontWeight: '600',
+  },
   ownerName: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { type Href, router } from 'expo-router';
-import { type ComponentProps, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,9 +14,8 @@ import {
 import { fetchAdvisorDashboard } from '@/api/advisor-home';
 import type { CustomerSummary } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-import { SectionHeader } from '@/components/kit';
+import { SectionHeader, colors, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type ExpiryLineProfile,
@@ -30,7 +29,6 @@ import { readNumber } from '@/lib/values';
 
 import { failureMessage, loadReply } from './load-failure';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type Tier = 'urgent' | 'soon';
 
 const ACCENT = '#1877F2';
@@ -93,8 +91,7 @@ export default function AdvisorDashboardScreen() {
   const customers = load.data.customers.filter((c) => c.status === 'active');
 
   return (
-    <View style={styles.screen}>
-      <Header />
+    <Screen>
       {load.loading ? (
         <ActivityIndicator size="large" color={ACCENT} style={styles.spinner} />
       ) : (
@@ -139,7 +136,7 @@ export default function AdvisorDashboardScreen() {
                 role="button"
                 style={[styles.tile, styles.tileFilled]}
               >
-                <Ionicons name="add-circle" size={26} color="#FFFFFF" />
+                <Ionicons name="add-circle" size={26} color={colors.onFill} />
                 <Text style={styles.tileTextFilled}>Add Customer</Text>
               </Pressable>
               <Pressable
@@ -188,8 +185,7 @@ export default function AdvisorDashboardScreen() {
           </View>
         </ScrollView>
       )}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -248,16 +244,15 @@ function RenewalCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
   bannerText: { color: '#E53935' },
   section: { gap: 10 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#1B1F3B' },
-  empty: { color: '#6B7280' },
+  empty: { color: colors.textMuted },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     borderLeftWidth: 4,
     padding: 12,
@@ -291,7 +286,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: colors.line,
     paddingTop: 8,
   },
   expiry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -299,14 +294,14 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, borderRadius: 14, padding: 16, alignItems: 'center', gap: 6 },
   tileFilled: { backgroundColor: ACCENT },
-  tileOutline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E5E7EB' },
-  tileTextFilled: { color: '#FFFFFF', fontWeight: 'bold' },
+  tileOutline: { backgroundColor: colors.bg, borderWidth: 1, borderColor: colors.line },
+  tileTextFilled: { color: colors.onFill, fontWeight: 'bold' },
   tileText: { color: '#1B1F3B', fontWeight: 'bold' },
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     padding: 12,
   },

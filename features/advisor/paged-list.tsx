@@ -3,12 +3,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { Page } from '@/api/advisor-home';
 import type { Result } from '@/api/result';
+import { colors } from '@/components/kit';
 import { type PageResult, type Paging } from './paging';
 
 import { LoadMoreButton } from './load-more-button';
 import { LoadFailure, loadReply } from './load-failure';
 
-const BRAND = '#008DD2';
+const BRAND = colors.brand;
 
 /** One page of a list; a refusal or network failure becomes the page's error text. */
 export async function loadPage<R>(
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingTop: 0, paddingBottom: 32, gap: 12 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
   bannerText: { color: '#E53935' },
-  empty: { color: '#6B7280', textAlign: 'center', marginTop: 24 },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: 24 },
 });

@@ -2,10 +2,10 @@ import Ionicons from '@/components/ionicons';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AdvisorProfile, fetchAdvisorProfile } from '@/api/advisor-home';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { SignOutFooter, SupportMenu } from '@/components/profile-menu';
+import { Screen } from '@/components/screen';
 import { handleLogout } from '@/lib/session';
+import { colors } from '@/components/kit';
 import { useLoad } from '@/lib/use-load';
 
 import { LoadFailure, loadReply } from './load-failure';
@@ -39,8 +39,7 @@ export default function ProfileScreen() {
   const { profile, error } = data;
 
   return (
-    <View style={styles.screen}>
-      <Header title="Profile" />
+    <Screen title="Profile" background="#F7F8FA">
       {loading ? (
         <ActivityIndicator size="large" color="#1877F2" style={styles.spinner} />
       ) : (
@@ -90,13 +89,11 @@ export default function ProfileScreen() {
           ) : null}
         </ScrollView>
       )}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FA' },
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12, marginBottom: 12 },
@@ -114,7 +111,7 @@ const styles = StyleSheet.create({
   },
   pillText: { color: '#1877F2', fontWeight: 'bold' },
   stats: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,

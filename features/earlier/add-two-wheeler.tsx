@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { saveTwoWheelerRecord } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { SquareButton } from '@/features/vehicle-form/square-button';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
@@ -144,8 +144,7 @@ export default function AddTwoWheeler() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Add Two-Wheeler" />
+    <Screen title="Add Two-Wheeler" background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <Text style={formStyles.heading}>Add Two-wheeler details</Text>
         <Text style={formStyles.subText}>
@@ -203,7 +202,7 @@ export default function AddTwoWheeler() {
                     <Ionicons
                       name={isPdf(file) ? 'document-text' : 'checkmark-circle'}
                       size={22}
-                      color="#16A34A"
+                      color={colors.success}
                     />
                   ) : (
                     <Ionicons name="document-outline" size={22} color="#1E88E5" />
@@ -265,16 +264,14 @@ export default function AddTwoWheeler() {
           <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
         </Pressable>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slotText: { flex: 1 },
   pending: { fontSize: 12, color: '#F59E0B' },
-  uploaded: { fontSize: 12, color: '#16A34A' },
+  uploaded: { fontSize: 12, color: colors.success },
   alertTitle: { fontSize: 15, fontWeight: '600' },
 });

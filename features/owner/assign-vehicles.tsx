@@ -14,7 +14,7 @@ import {
 
 import { assignDriverVehicles, fetchAssignableVehicles } from '@/api/drivers';
 import type { VehicleSummary } from '@/api/vehicles';
-import { colors, PrimaryButton, radii } from '@/components/kit';
+import { colors, PrimaryButton, radii, tints } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText, sameId } from '@/lib/values';
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
   dim: { flex: 1 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     maxHeight: '85%',
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   errorBox: { alignItems: 'center', gap: 10, paddingVertical: 16 },
   errorText: { color: colors.danger, textAlign: 'center' },
   retry: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: radii.pill,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   rowOn: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
-  rowOff: { borderColor: colors.line, backgroundColor: '#FFFFFF' },
+  rowOff: { borderColor: colors.line, backgroundColor: colors.bg },
   picture: {
     width: 38,
     height: 38,

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchDriverDetailApi } from '@/api/drivers';
-import { ScreenShell, TopAppBar } from '@/components/kit';
+import { ScreenShell, TopAppBar, colors, tints } from '@/components/kit';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText } from '@/lib/values';
 
@@ -84,7 +84,7 @@ export default function EditDriverScreen() {
   }
 
   return (
-    <ScreenShell backgroundColor="#FFFFFF">
+    <ScreenShell backgroundColor={colors.bg}>
       <TopAppBar title="Edit Driver" onBackPress={() => router.back()} />
       {body}
     </ScreenShell>
@@ -94,12 +94,12 @@ export default function EditDriverScreen() {
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorText: { color: '#DC2626', textAlign: 'center' },
+  errorText: { color: colors.danger, textAlign: 'center' },
   retry: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: 999,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  retryText: { color: '#DC2626', fontWeight: '600' },
+  retryText: { color: colors.danger, fontWeight: '600' },
 });

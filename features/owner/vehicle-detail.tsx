@@ -18,9 +18,9 @@ import {
   type VehicleDetails,
   type VehicleUpdate,
 } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
+import { colors, tints } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { documentAddress } from '@/lib/open-document';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText } from '@/lib/values';
@@ -154,17 +154,16 @@ export default function UpdateVehicleDetail() {
 
   if (loading || loadError !== null) {
     return (
-      <View style={styles.screen}>
-        <Header title="Update Vehicle" />
+      <Screen title="Update Vehicle" background="transparent">
         <View style={styles.centre}>
           {loading ? (
             <>
-              <ActivityIndicator size="large" color="#2D2C5E" />
+              <ActivityIndicator size="large" color={colors.textBrand} />
               <Text style={styles.loadingText}>Loading vehicle details…</Text>
             </>
           ) : (
             <>
-              <Ionicons name="alert-circle-outline" size={40} color="#DC2626" />
+              <Ionicons name="alert-circle-outline" size={40} color={colors.danger} />
               <Text style={styles.errorText}>{loadError}</Text>
               <Pressable style={styles.retryPill} onPress={handleRetryLoad} role="button">
                 <Text style={styles.retryText}>Try Again</Text>
@@ -172,16 +171,14 @@ export default function UpdateVehicleDetail() {
             </>
           )}
         </View>
-        <Footer />
-      </View>
+      </Screen>
     );
   }
 
   const showUploads = !form.lookupRunning && !form.lookupMessage && entries.entries.length > 0;
 
   return (
-    <View style={styles.screen}>
-      <Header title={`Update ${typeTitle}`} />
+    <Screen title={`Update ${typeTitle}`} background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <View style={formStyles.rowTitle}>
@@ -225,32 +222,30 @@ export default function UpdateVehicleDetail() {
           testID="update-vehicle"
         >
           {form.sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={colors.onFill} />
           ) : (
             <>
-              <Ionicons name="save-outline" size={18} color="#FFFFFF" />
+              <Ionicons name="save-outline" size={18} color={colors.onFill} />
               <Text style={formStyles.buttonText}>Update Vehicle</Text>
             </>
           )}
         </Pressable>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  loadingText: { color: '#6B7280' },
-  errorText: { color: '#DC2626', textAlign: 'center' },
+  loadingText: { color: colors.textMuted },
+  errorText: { color: colors.danger, textAlign: 'center' },
   retryPill: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  retryText: { color: '#DC2626', fontWeight: '600' },
+  retryText: { color: colors.danger, fontWeight: '600' },
   picture: { width: 20, height: 20, marginRight: 8 },
   updateButton: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   sending: { opacity: 0.7 },

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
+import { Screen } from '@/components/screen';
 import { useLoad } from '@/lib/use-load';
+import { colors } from '@/components/kit';
 
 type VehicleList = { vehicles: VehicleSummary[]; imgUrl: string };
 
@@ -45,7 +45,7 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
 
   let body;
   if (loading) {
-    body = <ActivityIndicator size="large" color="#2D2C5E" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.textBrand} style={styles.spinner} />;
   } else if (data.vehicles.length === 0) {
     body = <Text style={styles.empty}>No vehicles found</Text>;
   } else {
@@ -90,11 +90,11 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
               aria-label={`Open ${vehicle.registration_number ?? 'vehicle'}`}
               testID={`open-vehicle-${String(vehicle.id)}`}
             >
-              <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+              <Ionicons name="chevron-forward" size={22} color={colors.textBrand} />
             </Pressable>
           ) : (
             <View style={formStyles.vehicleDetailLinkDiv} testID={`chevron-${String(vehicle.id)}`}>
-              <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+              <Ionicons name="chevron-forward" size={22} color={colors.textBrand} />
             </View>
           )}
         </View>
@@ -103,20 +103,17 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Vehicles" />
+    <Screen title="My Vehicles" background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         {body}
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   spinner: { marginTop: 40 },
-  empty: { textAlign: 'center', color: '#6B7280', marginTop: 40 },
+  empty: { textAlign: 'center', color: colors.textMuted, marginTop: 40 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 25, height: 25 },
   typePill: { backgroundColor: '#E4E7F2' },
