@@ -28,14 +28,14 @@ const retry = jest.fn();
 describe('the screen frame', () => {
   beforeEach(() => retry.mockClear());
 
-  it.each<[string, BodyLoad | undefined, 'body' | 'spinner' | 'error']>([
-    ['no load', undefined, 'body'],
-    ['a finished load', { loading: false, error: null, onRetry: retry }, 'body'],
-    ['a load under way', { loading: true, error: null, onRetry: retry }, 'spinner'],
-    ['a reload after a failure', { loading: true, error: 'Failed', onRetry: retry }, 'spinner'],
-    ['a failed load', { loading: false, error: 'Failed', onRetry: retry }, 'error'],
-    ['a failure with an empty message', { loading: false, error: '', onRetry: retry }, 'error'],
-  ])('with %s shows the %s between the header and the footer', async (_, load, shown) => {
+  it.each<[string, 'body' | 'spinner' | 'error', BodyLoad | undefined]>([
+    ['no load', 'body', undefined],
+    ['a finished load', 'body', { loading: false, error: null, onRetry: retry }],
+    ['a load under way', 'spinner', { loading: true, error: null, onRetry: retry }],
+    ['a reload after a failure', 'spinner', { loading: true, error: 'Failed', onRetry: retry }],
+    ['a failed load', 'error', { loading: false, error: 'Failed', onRetry: retry }],
+    ['a failure with an empty message', 'error', { loading: false, error: '', onRetry: retry }],
+  ])('with %s shows the %s between the header and the footer', async (_, shown, load) => {
     await show(load);
     expect(screen.getByText('My Vehicles')).toBeTruthy();
     expect(screen.getByText('overlay')).toBeTruthy();

@@ -159,7 +159,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main() {
   console.log('Exporting the app and a blank app from the same packages...');
   const appDist = path.join(ROOT, 'dist');
-  exportWeb(ROOT, appDist);
+  execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   const blank = buildBlankApp();
   try {
     const appJs = firstScreenJs(appDist, 'login.html');
