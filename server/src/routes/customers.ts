@@ -15,15 +15,25 @@ import {
   storeVehicle,
 } from '../vehicles';
 
+// What fastify sends an object reply as.
+const JSON_TYPE = 'application/json; charset=utf-8';
+const pageTexts = new WeakMap<object, string>();
+
 export function register(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get('/fetch-advisor-clients', async (request) => {
+  api.get('/fetch-advisor-clients', async (request, reply) => {
     const fields = requestFields(request);
     const user = callerOf(request);
     const keyword = typeof fields.keyword === 'string' ? fields.keyword : '';
     const clients = customerPage(db, user.id, keyword, pageNumber(fields.page), ctx.now());
-    return ok('Customers fetched successfully', { clients });
+    // A kept page is the same object until the database changes: its text is written once.
+    let text = pageTexts.get(clients);
+    if (text === undefined) {
+      text = JSON.stringify(ok('Customers fetched successfully', { clients }));
+      pageTexts.set(clients, text);
+    }
+    return reply.type(JSON_TYPE).send(text);
   });
 
   api.get('/fetch-advisor-client-details', async (request) => {
