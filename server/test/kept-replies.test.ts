@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import { INVALID_TOKEN } from '../src/auth';
 import { DEFAULT_ACCOUNT_LIMITS } from '../src/config';
+import { databaseState, whileUnchanged } from '../src/db/statements';
 import { NOT_ALLOWED } from '../src/routes/guard';
 import { signedInUser, startServer, type TestServer } from './helpers';
 
@@ -91,5 +92,20 @@ describe('the customer page sent again', () => {
     const changed = await customers(token);
     assert.notEqual(changed.body, first.body);
     assert.match(changed.body, /Kept Name/);
+  });
+});
+
+describe('a state read earlier in the request', () => {
+  it('is used only while this connection has not written since', () => {
+    const { db } = server.ctx;
+    let reads = 0;
+    const read = () => ++reads;
+    const seen = databaseState(db);
+    assert.equal(whileUnchanged(db, 'earlier state', read, seen), 1);
+    assert.equal(whileUnchanged(db, 'earlier state', read, seen), 1);
+    assert.equal(whileUnchanged(db, 'earlier state', read), 1);
+    db.prepare('CREATE TEMP TABLE IF NOT EXISTS touched (n)').run();
+    db.prepare('INSERT INTO touched VALUES (1)').run();
+    assert.equal(whileUnchanged(db, 'earlier state', read, seen), 2);
   });
 });

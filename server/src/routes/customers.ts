@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireCustomerAccess } from '../access';
 import { complianceRecordsOfCustomer } from '../compliance-records';
-import { callerOf } from '../caller';
+import { callerOf, stateSeenBy } from '../caller';
 import type { AppContext } from '../context';
 import { customerPage } from '../advisor-lists';
 import { customerRecord, pageNumber, readCustomerForm } from '../customers';
@@ -26,7 +26,14 @@ export function register(api: FastifyInstance, ctx: AppContext): void {
     const fields = requestFields(request);
     const user = callerOf(request);
     const keyword = typeof fields.keyword === 'string' ? fields.keyword : '';
-    const clients = customerPage(db, user.id, keyword, pageNumber(fields.page), ctx.now());
+    const clients = customerPage(
+      db,
+      user.id,
+      keyword,
+      pageNumber(fields.page),
+      ctx.now(),
+      stateSeenBy(request),
+    );
     // A kept page is the same object until the database changes: its text is written once.
     let text = pageTexts.get(clients);
     if (text === undefined) {
