@@ -1,41 +1,100 @@
-import { apiPost, parseFirst, postPlainJson } from './client';
-import type { Reply } from './reply';
+import { apiGet, apiPost, parseFirst, postPlainJson } from './client';
+import {
+  errorFalse,
+  errorFalseOrSuccessMessage,
+  errorFalsy,
+  errorLooselyFalse,
+  type Reply,
+} from './reply';
+import { type Done, done, judged, messageOf, type Result } from './result';
 
 /** Fields every account request ends with; the app always sends them empty. */
 const TAIL = { latd: '', lotd: '', device_id: '', ip: '' };
 
-export function loginApi(mobile_no: string, password: string): Promise<Reply> {
-  return apiPost('validate-login', { mobile_no, password, ...TAIL });
+/** The reply's own record; the app stores it whole as `user`. */
+export type UserRecord = Record<string, unknown>;
+
+/** A reply that opens a session: the session's fields as sent, and the record they came in. */
+export type SessionReply = {
+  /** The token as text; a reply without one gives "", which the screen header then refuses. */
+  token: string;
+  usertype: unknown;
+  username: unknown;
+  userid: unknown;
+  message: string | null;
+  record: UserRecord;
+};
+
+function tokenText(token: unknown): string {
+  if (typeof token === 'string') return token;
+  if (typeof token === 'number') return String(token);
+  return '';
 }
 
+function sessionOf(reply: Reply): SessionReply {
+  return {
+    token: tokenText(reply.token),
+    usertype: reply.usertype,
+    username: reply.username,
+    userid: reply.userid,
+    message: messageOf(reply),
+    record: reply,
+  };
+}
+
+/** An account request: the body and then the empty tail, judged by `passes`. */
+async function accountPost<T extends object>(
+  path: string,
+  body: Record<string, unknown>,
+  passes: (reply: Reply) => boolean,
+  payload: (reply: Reply) => T,
+): Promise<Result<T>> {
+  return judged(await apiPost(path, { ...body, ...TAIL }), passes, payload);
+}
+
+export function loginApi(mobile_no: string, password: string): Promise<Result<SessionReply>> {
+  return accountPost('validate-login', { mobile_no, password }, errorFalse, sessionOf);
+}
+
+/** `token` and `userid` come from the stored `user` record, not from the session's key. */
 export function updateUserRoleApi(
   token: unknown,
   userid: unknown,
   usertype: string,
-): Promise<Reply> {
-  return apiPost('update-user-role', { token, userid, usertype, ...TAIL });
+): Promise<Result<SessionReply>> {
+  return accountPost('update-user-role', { token, userid, usertype }, errorFalse, sessionOf);
 }
 
-export function sendLoginOtp(mobile_no: string): Promise<Reply> {
-  return apiPost('validate-user-send-otp', { mobile_no, ...TAIL });
+/** Gives the `userid` the code is then checked against. */
+export function sendLoginOtp(mobile_no: string): Promise<Result<{ userid: unknown }>> {
+  return accountPost('validate-user-send-otp', { mobile_no }, errorFalse, (r) => ({
+    userid: r.userid,
+  }));
 }
 
-export function resendLoginOtp(userid: unknown): Promise<Reply> {
-  return apiPost('resend-login-otp', { userid, ...TAIL });
+export function resendLoginOtp(userid: unknown): Promise<Result<Done>> {
+  return accountPost('resend-login-otp', { userid }, errorFalse, done);
 }
 
 /** The one account request whose JSON goes out declared as plain text. */
-export async function verifyLoginOtp(userid: unknown, otp: string): Promise<Reply> {
-  return parseFirst(await postPlainJson('validate-login-otp', { userid, otp, ...TAIL }));
+export async function verifyLoginOtp(userid: unknown, otp: string): Promise<Result<SessionReply>> {
+  return judged(
+    await parseFirst(await postPlainJson('validate-login-otp', { userid, otp, ...TAIL })),
+    errorFalse,
+    sessionOf,
+  );
 }
 
-export function forgotPasswordRequest(mobile_no: string): Promise<Reply> {
-  return apiPost('forgot-password-request', { mobile_no, ...TAIL });
+/** Gives the password-reset token, sent back as it came, never the session's. */
+export function forgotPasswordRequest(mobile_no: string): Promise<Result<{ token: unknown }>> {
+  return accountPost('forgot-password-request', { mobile_no }, errorFalse, (r) => ({
+    token: r.token,
+  }));
 }
 
-/** `token` here is the password-reset token, never the session's. */
-export function resendForgotPasswordOtp(token: unknown): Promise<Reply> {
-  return apiPost('resend-forgot-password-otp', { token, ...TAIL });
+/** A resend counts as sent when `error` is false or the message says it succeeded. */
+export function resendForgotPasswordOtp(token: unknown): Promise<Result<Done>> {
+  return accountPost('resend-forgot-password-otp', { token }, errorFalseOrSuccessMessage, done);
 }
 
 export function createPassword(
@@ -43,8 +102,21 @@ export function createPassword(
   otp: string,
   password: string,
   cpassword: string,
-): Promise<Reply> {
-  return apiPost('create-password', { token, otp, password, cpassword, ...TAIL });
+): Promise<Result<Done>> {
+  return accountPost('create-password', { token, otp, password, cpassword }, errorFalse, done);
+}
+
+/**
+ * Checks a session token with the server; the header passes the one it found stored. Refused
+ * when `error` is set at all; the name and role are as the server sent them.
+ */
+export async function validateToken(
+  token: string,
+): Promise<Result<{ name: unknown; role: unknown }>> {
+  return judged(await apiGet('validate-token', { token }), errorFalsy, (r) => ({
+    name: r.username,
+    role: r.usertype,
+  }));
 }
 
 /** The account request's form, its keys in the order they are sent. */
@@ -65,6 +137,13 @@ export type AccountRequestForm = {
   device_id: string;
 };
 
-export function customerRegistrationRequest(form: AccountRequestForm): Promise<Reply> {
-  return apiPost('customer-registration-request', { ...form });
+/** Accepted when `error` reads as 0: false, 0, or a text such as "0". */
+export async function customerRegistrationRequest(
+  form: AccountRequestForm,
+): Promise<Result<SessionReply>> {
+  return judged(
+    await apiPost('customer-registration-request', { ...form }),
+    errorLooselyFalse,
+    sessionOf,
+  );
 }

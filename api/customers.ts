@@ -1,5 +1,10 @@
-import { getFull, parseFirst, postForm, postJson, textFirst, type TextFirstReply } from './client';
-import type { Reply } from './reply';
+import { getFull, parseFirst, postForm, postJson, textFirst } from './client';
+import type { ComplianceRecord } from './owner';
+import { errorFalsy, firstRecord, listOf } from './reply';
+import { type Done, done, judged, type Result } from './result';
+import { tokenForQuery } from './token';
+import { getWithToken } from './with-token';
+import type { FormBuilder, VehicleSummary } from './vehicles';
 
 type Id = number | string;
 
@@ -45,27 +50,58 @@ export type CustomerForm = {
   rto_office: string;
 };
 
+/** One page of the advisor's customers; a store that cannot be read counts as no token stored. */
 export async function fetchAdvisorClients(
-  token: string,
   keyword: string,
   page: number,
-): Promise<Reply> {
-  return parseFirst(await getFull('fetch-advisor-clients', { token, keyword, page }));
+): Promise<Result<{ clients: CustomerSummary[] }>> {
+  const token = await tokenForQuery().catch(() => '');
+  const reply = await parseFirst(await getFull('fetch-advisor-clients', { token, keyword, page }));
+  return judged(reply, errorFalsy, (r) => ({ clients: listOf<CustomerSummary>(r, 'clients') }));
 }
 
-export async function fetchAdvisorClientDetails(token: string, clientId: string): Promise<Reply> {
-  return parseFirst(await getFull('fetch-advisor-client-details', { token, client_id: clientId }));
+export type CustomerDetails = {
+  customer: CustomerRecord | null;
+  records: ComplianceRecord[];
+  vehicles: VehicleSummary[];
+};
+
+/** One customer with its documents and vehicles; refused when `error` is set at all. */
+export async function fetchAdvisorClientDetails(
+  clientId: string,
+): Promise<Result<CustomerDetails>> {
+  return getWithToken('fetch-advisor-client-details', { client_id: clientId }, (r) => ({
+    customer: firstRecord<CustomerRecord>(r, 'customer_data'),
+    records: listOf<ComplianceRecord>(r, 'compliance_records'),
+    vehicles: listOf<VehicleSummary>(r, 'vehicles'),
+  }));
 }
 
-export async function addAdvisorClient(form: CustomerForm): Promise<Reply> {
-  return parseFirst(await postJson('add-advisor-client', form));
+/** Both customer saves are refused when `error` is set at all. */
+async function saveCustomer(
+  path: 'add-advisor-client' | 'update-advisor-client-detail',
+  build: (token: string) => CustomerForm,
+): Promise<Result<Done>> {
+  const form = build(await tokenForQuery());
+  return judged(await parseFirst(await postJson(path, form)), errorFalsy, done);
 }
 
-export async function updateAdvisorClientDetail(form: CustomerForm): Promise<Reply> {
-  return parseFirst(await postJson('update-advisor-client-detail', form));
+export function addAdvisorClient(build: (token: string) => CustomerForm): Promise<Result<Done>> {
+  return saveCustomer('add-advisor-client', build);
 }
 
-/** Text first: any status, an empty or non-JSON body gives no record; no reply at all throws. */
-export async function saveCustomerVehicle(form: FormData): Promise<TextFirstReply> {
-  return textFirst(await postForm('save-customer-vehicle', form));
+export function updateAdvisorClientDetail(
+  build: (token: string) => CustomerForm,
+): Promise<Result<Done>> {
+  return saveCustomer('update-advisor-client-detail', build);
+}
+
+/**
+ * Text first: any status; refused when `error` is set at all; null when the body is not a JSON
+ * record. No reply at all throws.
+ */
+export async function saveCustomerVehicle(build: FormBuilder): Promise<Result<Done> | null> {
+  const form = await build(await tokenForQuery());
+  const { reply } = await textFirst(await postForm('save-customer-vehicle', form));
+  return reply === null ? null : judged(reply, errorFalsy, done);
 }

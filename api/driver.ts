@@ -1,5 +1,8 @@
-import { apiPost, postForm, textFirst, type TextFirstReply } from './client';
-import type { Reply } from './reply';
+import { apiPost, postForm, textFirst } from './client';
+import { errorFalsy, firstRecord, listOf, statusAndErrorFalsy } from './reply';
+import { type Done, done, judged, refused, type Result } from './result';
+import { tokenForQuery, tokenOrNull } from './token';
+import type { VehicleSummary } from './vehicles';
 
 type Id = number | string;
 
@@ -22,20 +25,41 @@ export type DriverDocument = {
   file_url?: string;
 };
 
-/** The driver workspace's one load: record, proofs and assigned vehicles, from the token alone. */
-export function fetchDriverDashboard(token: string | null): Promise<Reply> {
-  return apiPost('driver-dashboard-data', { token });
+export type DriverDashboard = {
+  driver: DriverRecord | null;
+  documents: DriverDocument[];
+  vehicles: VehicleSummary[];
+};
+
+/**
+ * The driver workspace's one load: record, proofs and assigned vehicles, from the token alone.
+ * Refused when `error` is set at all.
+ */
+export async function fetchDriverDashboard(): Promise<Result<DriverDashboard>> {
+  const reply = await apiPost('driver-dashboard-data', { token: await tokenOrNull() });
+  return judged(reply, errorFalsy, (r) => ({
+    driver: firstRecord<DriverRecord>(r, 'driver_data'),
+    documents: listOf<DriverDocument>(r, 'documents'),
+    vehicles: listOf<VehicleSummary>(r, 'vehicles'),
+  }));
 }
 
-/** 'unreachable' when no HTTP reply came. */
+/**
+ * Sends a renewed proof; `build` makes the multipart body around the stored token. Accepted on a
+ * 2xx JSON reply whose `error` is falsy; 'unreachable' when no HTTP reply came.
+ */
 export async function updateDriverCompliance(
-  form: FormData,
-): Promise<TextFirstReply | 'unreachable'> {
+  build: (token: string) => Promise<FormData>,
+): Promise<Result<Done> | 'unreachable'> {
+  const form = await build(await tokenForQuery());
   let response: Response;
   try {
     response = await postForm('update-driver-compliance-data', form);
   } catch {
     return 'unreachable';
   }
-  return textFirst(response);
+  const { status, reply } = await textFirst(response);
+  return reply !== null && statusAndErrorFalsy(status, reply)
+    ? { ok: true, ...done(reply) }
+    : refused(reply);
 }

@@ -1,7 +1,10 @@
 import { getFull, postForm, postJson, postPlainJson, statusFirst, textFirst } from './client';
 import type { TextFirstReply } from './client';
 import type { ComplianceRecord } from './owner';
-import type { Reply } from './reply';
+import { errorFalse, firstRecord, listOf } from './reply';
+import { type Done, done, judged, messageOf, refused, type Result } from './result';
+import { tokenForQuery, tokenOrNull } from './token';
+import type { VehicleSummary } from './vehicles';
 
 type Id = number | string;
 
@@ -55,52 +58,98 @@ export type AssignedVehicle = {
   status?: string;
 };
 
-/** The signed-in owner's drivers; a status outside 2xx fails before the body is read. */
-export async function fetchDriversApi(token: string | null): Promise<Reply> {
-  return statusFirst('fetch-drivers', await postPlainJson('fetch-drivers', { token }));
+/**
+ * The signed-in owner's drivers; a status outside 2xx fails before the body is read. The reply
+ * is not judged: one without `drivers` reads as none.
+ */
+export async function fetchDriversApi(): Promise<{ drivers: DriverSummary[] }> {
+  const token = await tokenOrNull();
+  const reply = await statusFirst('fetch-drivers', await postPlainJson('fetch-drivers', { token }));
+  return { drivers: listOf<DriverSummary>(reply, 'drivers') };
 }
 
-/** One driver with its documents and assigned vehicles. */
-export async function fetchDriverDetailApi(token: string | null, driverId: string): Promise<Reply> {
-  return statusFirst(
+export type DriverDetails = {
+  driver: DriverRecord | null;
+  documents: DriverDocument[];
+  vehicles: AssignedVehicle[];
+};
+
+/** One driver with its documents and assigned vehicles; accepted only when `error` is false. */
+export async function fetchDriverDetailApi(driverId: string): Promise<Result<DriverDetails>> {
+  const token = await tokenOrNull();
+  const reply = await statusFirst(
     'fetch-driver-details',
     await postPlainJson('fetch-driver-details', { token, driver_id: driverId }),
   );
+  return judged(reply, errorFalse, (r) => ({
+    driver: firstRecord<DriverRecord>(r, 'driver_data'),
+    documents: listOf<DriverDocument>(r, 'documents'),
+    vehicles: listOf<AssignedVehicle>(r, 'vehicles'),
+  }));
 }
 
-/** The owner's vehicles as the assign sheet asks for them: the token always present. */
-export async function fetchAssignableVehicles(token: string): Promise<Reply> {
-  return statusFirst('fetch-owner-vehicles', await getFull('fetch-owner-vehicles', { token }));
+/**
+ * The owner's vehicles as the assign sheet asks for them: the token always present, accepted only
+ * when `error` is false; `img_url` is the folder of the type icons.
+ */
+export async function fetchAssignableVehicles(): Promise<
+  Result<{ vehicles: VehicleSummary[]; imgUrl: string }>
+> {
+  const token = await tokenForQuery();
+  const reply = await statusFirst(
+    'fetch-owner-vehicles',
+    await getFull('fetch-owner-vehicles', { token }),
+  );
+  return judged(reply, errorFalse, (r) => ({
+    vehicles: listOf<VehicleSummary>(r, 'Vehicles'),
+    imgUrl: typeof r.img_url === 'string' ? r.img_url : '',
+  }));
 }
 
 /** Makes `vehicles` the driver's whole assignment. */
 export async function assignDriverVehicles(
-  token: string | null,
   driverId: Id,
   vehicles: number[],
-): Promise<Reply> {
-  return statusFirst(
+): Promise<Result<Done>> {
+  const token = await tokenOrNull();
+  const reply = await statusFirst(
     'assign-driver-vehicles',
     await postJson('assign-driver-vehicles', { token, driver_id: driverId, vehicles }),
   );
+  return judged(reply, errorFalse, done);
 }
 
 export type DriverSavePath = 'save-driver-details' | 'update_driver_details';
 
-/** The driver saves read their body as text: an empty or non-JSON body gives no record. */
+/**
+ * A driver save's reply, read as text: only a 2xx reply whose `error` is exactly false is a
+ * success. A refusal's text is its `message`, or for a status outside 2xx the body itself when
+ * it is not blank (an error page shows as sent).
+ */
+export function readDriverSave(sent: TextFirstReply & { text: string }): Result<Done> {
+  const { ok, reply, text } = sent;
+  if (ok)
+    return reply !== null && reply.error === false ? { ok: true, ...done(reply) } : refused(reply);
+  const message = messageOf(reply) ?? (text.trim() !== '' ? text : null);
+  return { ok: false, message };
+}
+
+/** Sends a driver save; `build` makes the multipart body around the stored token. */
 export async function sendDriverForm(
   path: DriverSavePath,
-  form: FormData,
-): Promise<TextFirstReply & { text: string }> {
-  const response = await postForm(path, form);
+  build: (token: string | null) => Promise<FormData>,
+): Promise<Result<Done>> {
+  const response = await postForm(path, await build(await tokenOrNull()));
   const text = await response.clone().text();
-  return { ...(await textFirst(response)), text };
+  return readDriverSave({ ...(await textFirst(response)), text });
 }
 
 /** Removes one of the signed-in owner's drivers with its proofs and assignments. */
-export async function removeDriverApi(token: string | null, driverId: Id): Promise<Reply> {
-  return statusFirst(
+export async function removeDriverApi(driverId: Id): Promise<Result<Done>> {
+  const token = await tokenOrNull();
+  const reply = await statusFirst(
     'remove-driver',
     await postPlainJson('remove-driver', { token, driver_id: driverId }),
   );
+  return judged(reply, errorFalse, done);
 }

@@ -1,19 +1,7 @@
 import { apiGet, apiPost } from './client';
-import type { Reply } from './reply';
-
-/** Every document of every vehicle of the signed-in owner, with `days_remaining`. */
-export function fetchOwnerDocuments(token: string | null): Promise<Reply> {
-  return apiGet('fetch-owner-documents', { token });
-}
-
-/** The owner's alerts; the server answers from the token whatever `client_id` says. */
-export function fetchClientVehicleCompliances(token: string | null): Promise<Reply> {
-  return apiGet('fetch-client-vehicle-compliances', { token, client_id: '1' });
-}
-
-export function fetchOwnerProfile(token: string | null): Promise<Reply> {
-  return apiPost('owner-profile', { token });
-}
+import { errorFalsy, firstRecord, listOf } from './reply';
+import { judged, type Result } from './result';
+import { tokenOrNull } from './token';
 
 /** One document with the days left until it expires, as the server computes them. */
 export type ComplianceRecord = {
@@ -26,3 +14,40 @@ export type ComplianceRecord = {
   vehicle_model?: string;
   owner_name?: string;
 };
+
+/** The signed-in owner's or advisor's profile record. */
+export type UserProfile = {
+  name?: string;
+  country_code?: string;
+  mobile_number?: string;
+  usertype?: string;
+  vehicle_count?: number | string;
+  driver_count?: number | string;
+};
+
+/**
+ * Every document of every vehicle of the signed-in owner, with `days_remaining`. The reply is not
+ * judged: one without `records` reads as none.
+ */
+export async function fetchOwnerDocuments(): Promise<{ records: ComplianceRecord[] }> {
+  const reply = await apiGet('fetch-owner-documents', { token: await tokenOrNull() });
+  return { records: listOf<ComplianceRecord>(reply, 'records') };
+}
+
+/**
+ * The owner's alerts; the server answers from the token whatever `client_id` says. Not judged,
+ * like the documents.
+ */
+export async function fetchClientVehicleCompliances(): Promise<{ records: ComplianceRecord[] }> {
+  const reply = await apiGet('fetch-client-vehicle-compliances', {
+    token: await tokenOrNull(),
+    client_id: '1',
+  });
+  return { records: listOf<ComplianceRecord>(reply, 'records') };
+}
+
+/** Refused when `error` is set at all; the record is the first of `owner_data`. */
+export async function fetchOwnerProfile(): Promise<Result<{ profile: UserProfile | null }>> {
+  const reply = await apiPost('owner-profile', { token: await tokenOrNull() });
+  return judged(reply, errorFalsy, (r) => ({ profile: firstRecord<UserProfile>(r, 'owner_data') }));
+}

@@ -4,9 +4,7 @@ import {
   errorFalsy,
   errorLooselyFalse,
   messageSaysSuccess,
-  readNumber,
   replyMessage,
-  sameId,
   statusAndErrorFalsy,
 } from './reply';
 
@@ -68,19 +66,5 @@ describe('reading replies', () => {
     expect(replyMessage({ message: '  ' }, 'Fixed')).toBe('Fixed');
     expect(replyMessage({}, 'Fixed')).toBe('Fixed');
     expect(replyMessage(null, 'Fixed')).toBe('Fixed');
-  });
-
-  it('reads numbers sent as JSON numbers or numeric text', () => {
-    expect(readNumber(5)).toBe(5);
-    expect(readNumber('-3')).toBe(-3);
-    expect(readNumber('')).toBeNaN();
-    expect(readNumber('soon')).toBeNaN();
-    expect(readNumber(null)).toBeNaN();
-  });
-
-  it('compares ids by their text forms', () => {
-    expect(sameId(12, '12')).toBe(true);
-    expect(sameId('12', '012')).toBe(false);
-    expect(sameId(null, 'null')).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
-import { apiGet, getFull, parseFirst, postForm, textFirst, type TextFirstReply } from './client';
-import type { Reply } from './reply';
+import { apiGet, parseFirst, postForm, textFirst } from './client';
+import { errorFalsy, firstRecord, listOf, type Reply } from './reply';
+import { type Done, done, judged, messageOf, type Result } from './result';
+import { tokenForQuery } from './token';
+import { getWithToken } from './with-token';
 
 type Id = number | string;
 
@@ -50,58 +53,125 @@ export type VehicleSummary = {
   insurence_expiry_date?: string;
 };
 
-export function fetchVehicleMasterList(token: string): Promise<Reply> {
-  return apiGet('fetch-vehicle-master-list', { token });
+/** Builds a save's multipart body around the stored token. */
+export type FormBuilder = (token: string) => Promise<FormData>;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The catalogue's types, every one whatever its status; `icon_url` is their icons' folder. */
+export async function fetchVehicleMasterList(): Promise<
+  Result<{ types: VehicleMaster[]; iconUrl: string }>
+> {
+  const reply = await apiGet('fetch-vehicle-master-list', { token: await tokenForQuery() });
+  return judged(reply, errorFalsy, (r) => ({
+    types: listOf<VehicleMaster>(r, 'vehicle_master_list'),
+    iconUrl: text(r.icon_url),
+  }));
 }
 
-export async function fetchVehicleCategories(token: string, vehicleMasterId: Id): Promise<Reply> {
-  return parseFirst(
-    await getFull('fetch-vehicle-categories', { token, vehicle_master_id: vehicleMasterId }),
-  );
+/** The categories of a type; they arrive under `compliances`. */
+export async function fetchVehicleCategories(
+  vehicleMasterId: Id,
+): Promise<Result<{ categories: VehicleCategory[] }>> {
+  return getWithToken('fetch-vehicle-categories', { vehicle_master_id: vehicleMasterId }, (r) => ({
+    categories: listOf<VehicleCategory>(r, 'compliances'),
+  }));
 }
 
-/** `vehicle_id` goes only with the vehicle being edited. */
-export async function fetchVehicleCompliances(
-  token: string,
-  query: { vehicle_id?: string; vehicle_master_id: Id; vehicle_category: Id },
-): Promise<Reply> {
+/** The documents a type and category require; `vehicle_id` goes only with the vehicle being edited. */
+export async function fetchVehicleCompliances(query: {
+  vehicle_id?: string;
+  vehicle_master_id: Id;
+  vehicle_category: Id;
+}): Promise<Result<{ definitions: ComplianceDefinition[] }>> {
   const fields =
     query.vehicle_id === undefined
-      ? {
-          token,
-          vehicle_master_id: query.vehicle_master_id,
-          vehicle_category: query.vehicle_category,
-        }
-      : { token, ...query };
-  return parseFirst(await getFull('fetch-vehicle-compliances', fields));
+      ? { vehicle_master_id: query.vehicle_master_id, vehicle_category: query.vehicle_category }
+      : query;
+  return getWithToken('fetch-vehicle-compliances', fields, (r) => ({
+    definitions: listOf<ComplianceDefinition>(r, 'compliances'),
+  }));
 }
 
-export async function fetchVehicleDetails(token: string, vehicleId: string): Promise<Reply> {
-  return parseFirst(await getFull('fetch-vehicle-details', { token, vehicle_id: vehicleId }));
+export type VehicleDetails = {
+  vehicle: VehicleRecord | null;
+  documents: VehicleDocument[];
+  /** The folder of the type icons. */
+  imgUrl: string;
+  /** The folder of the saved documents' files. */
+  documentUrl: string;
+  message: string | null;
+};
+
+/** One vehicle with its saved documents; refused when `error` is set at all. */
+export async function fetchVehicleDetails(vehicleId: string): Promise<Result<VehicleDetails>> {
+  return getWithToken('fetch-vehicle-details', { vehicle_id: vehicleId }, (r) => ({
+    vehicle: firstRecord<VehicleRecord>(r, 'vehicle'),
+    documents: listOf<VehicleDocument>(r, 'compliances'),
+    imgUrl: text(r.img_url),
+    documentUrl: text(r.document_url),
+    message: messageOf(r),
+  }));
 }
 
-export async function saveVehicle(form: FormData): Promise<Reply> {
-  return parseFirst(await postForm('save-vehicle', form));
+/** The reply is not judged: its message is shown whatever it says. */
+export async function saveVehicle(build: FormBuilder): Promise<Done> {
+  const form = await build(await tokenForQuery());
+  return done(await parseFirst(await postForm('save-vehicle', form)));
+}
+
+/** How an update went: a status outside 2xx, a body without a JSON record, a refusal, or saved. */
+export type VehicleUpdate =
+  | { ok: true; message: string | null }
+  | { ok: false; failure: 'status'; status: number; message: string | null }
+  | { ok: false; failure: 'unreadable' }
+  | { ok: false; failure: 'refused'; message: string | null };
+
+/** Reads an update's reply: a 2xx JSON record is refused when its `error` is set at all. */
+export function readVehicleUpdate(
+  sent: { ok: boolean; status: number; reply: Reply | null } | 'unreachable',
+): VehicleUpdate | 'unreachable' {
+  if (sent === 'unreachable') return sent;
+  const { ok, status, reply } = sent;
+  if (!ok) return { ok: false, failure: 'status', status, message: messageOf(reply) };
+  if (reply === null) return { ok: false, failure: 'unreadable' };
+  if (reply.error) return { ok: false, failure: 'refused', message: messageOf(reply) };
+  return { ok: true, message: messageOf(reply) };
 }
 
 /** 'unreachable' when no HTTP reply came; a body that cannot be read still throws. */
 export async function updateVehicleDetails(
-  form: FormData,
-): Promise<TextFirstReply | 'unreachable'> {
+  build: FormBuilder,
+): Promise<VehicleUpdate | 'unreachable'> {
+  const form = await build(await tokenForQuery());
   let response: Response;
   try {
     response = await postForm('update-vehicle-details', form);
   } catch {
     return 'unreachable';
   }
-  return textFirst(response);
+  return readVehicleUpdate(await textFirst(response));
 }
 
-export function fetchOwnerVehicles(token: string): Promise<Reply> {
-  return apiGet('fetch-owner-vehicles', { token });
+/** The owner's vehicles; a refusal still carries the list it came with, which the dashboard counts. */
+export type OwnerVehicles = Result<{ imgUrl: string }> & { vehicles: VehicleSummary[] };
+
+/** Refused when `error` is set at all; `img_url` is the folder of the type icons. */
+export async function fetchOwnerVehicles(): Promise<OwnerVehicles> {
+  const reply = await apiGet('fetch-owner-vehicles', { token: await tokenForQuery() });
+  const vehicles = listOf<VehicleSummary>(reply, 'Vehicles');
+  const judgedReply = judged(reply, errorFalsy, (r) => ({
+    imgUrl: text(r.img_url),
+  }));
+  return { ...judgedReply, vehicles };
 }
 
-/** Throws when the server cannot be reached or the body cannot be read. */
-export async function saveTwoWheelerRecord(form: FormData): Promise<TextFirstReply> {
-  return textFirst(await postForm('save-two-wheeler-record', form));
+/**
+ * Not judged: the reply's message is shown whatever it says; null when the body is not a JSON
+ * record. Throws when the server cannot be reached or the body cannot be read.
+ */
+export async function saveTwoWheelerRecord(build: FormBuilder): Promise<Done | null> {
+  const form = await build(await tokenForQuery());
+  const { reply } = await textFirst(await postForm('save-two-wheeler-record', form));
+  return reply === null ? null : done(reply);
 }

@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/profile';
+export { default } from '@/features/advisor/profile-route';

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from './kit';
 
 export type Chip = { key: string; label: string };
 
@@ -44,8 +45,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
   },
   label: { fontSize: 13, fontWeight: '600', color: '#475467' },
-  labelOn: { color: '#FFFFFF' },
+  labelOn: { color: colors.onFill },
 });

@@ -1,16 +1,13 @@
 import Ionicons from '@/components/ionicons';
 import { router, usePathname } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalizeRole, readStoredUser } from '@/lib/session';
 
-import { colors } from './kit';
+import { colors, type IconName } from './kit';
 import { isTabLit, tabsForRole } from './role-routes';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** `activeTab` is accepted for callers that pass it; the lit tab follows the address. */
 export function Footer(_props: { activeTab?: string }) {

@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
+import { colors } from './kit';
 
 /** Shared by the vehicle-entry forms and the vehicle lists; colours are written out on purpose. */
 export const formStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#f5f6fa', padding: 10 },
   scrollView: { paddingBottom: 120 },
   heading: { fontSize: 20, fontWeight: 'bold', marginBottom: 5 },
-  subText: { fontSize: 13, color: '#6B7280', marginBottom: 15 },
-  card: { backgroundColor: '#FFFFFF', padding: 15, borderRadius: 12, marginBottom: 15 },
+  subText: { fontSize: 13, color: colors.textMuted, marginBottom: 15 },
+  card: { backgroundColor: colors.bg, padding: 15, borderRadius: 12, marginBottom: 15 },
   cardRow: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     padding: 15,
     borderRadius: 12,
     marginBottom: 15,
@@ -19,9 +20,9 @@ export const formStyles = StyleSheet.create({
   cardTitle: { fontWeight: 'bold', marginBottom: 10 },
   rowTitle: { flexDirection: 'row', alignItems: 'center' },
   cardTitleWithIcon: { fontSize: 16, fontWeight: '600' },
-  label: { fontSize: 12, color: '#6B7280', fontWeight: '500', marginTop: 10 },
-  labelText: { fontSize: 12, color: '#6B7280', fontWeight: '500', marginLeft: 10 },
-  labelMaster: { fontSize: 14, fontWeight: '600', color: '#6B7280', marginTop: 10 },
+  label: { fontSize: 12, color: colors.textMuted, fontWeight: '500', marginTop: 10 },
+  labelText: { fontSize: 12, color: colors.textMuted, fontWeight: '500', marginLeft: 10 },
+  labelMaster: { fontSize: 14, fontWeight: '600', color: colors.textMuted, marginTop: 10 },
   input: { borderWidth: 1, borderColor: '#9CA3AF', borderRadius: 8, padding: 10, marginTop: 5 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
@@ -30,7 +31,7 @@ export const formStyles = StyleSheet.create({
     width: '48%',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#6B7280',
+    borderColor: colors.textMuted,
     borderRadius: 10,
     padding: 20,
     alignItems: 'center',
@@ -39,7 +40,7 @@ export const formStyles = StyleSheet.create({
   uploadCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     padding: 12,
     borderRadius: 12,
     marginTop: 12,
@@ -61,14 +62,14 @@ export const formStyles = StyleSheet.create({
   actionBtn: { backgroundColor: '#e5e7eb', padding: 8, borderRadius: 8, marginLeft: 8 },
   deleteBtn: { backgroundColor: '#fee2e2', padding: 8, borderRadius: 8 },
   button: { backgroundColor: '#1e88e5', padding: 15, borderRadius: 10, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  buttonText: { color: colors.onFill, fontWeight: 'bold' },
   addMore: { color: '#1e88e5', marginTop: 10, textAlign: 'center' },
   VehicleCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 16,
     borderWidth: 1,
-    borderColor: 'rgba(107, 114, 128, 0.15)',
+    borderColor: colors.lineSoft,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 5 },
     shadowOpacity: 0.0588,
@@ -93,7 +94,7 @@ export const formStyles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: '#2D2C5E26',
   },
-  vehicleTypeBadgeText: { fontSize: 12, fontWeight: '500', color: '#2D2C5E' },
+  vehicleTypeBadgeText: { fontSize: 12, fontWeight: '500', color: colors.textBrand },
   vehicleModalText: { fontSize: 12, color: '#667085', marginTop: 4 },
   vehicleDetailLinkDiv: {
     width: 45,

@@ -3,9 +3,9 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { apiGet } from '@/api/client';
-import { failureText } from '@/api/reply';
+import { validateToken } from '@/api/account';
 import { forceLogout, getItem } from '@/lib/session';
+import { failureText } from '@/lib/values';
 
 import { colors, TopAppBar } from './kit';
 import {
@@ -49,8 +49,8 @@ async function checkSession(isOpen: () => boolean): Promise<Identity | null> {
     return null;
   }
   try {
-    const reply = await apiGet('validate-token', { token });
-    if (!reply.error) return { name: reply.username, role: reply.usertype };
+    const result = await validateToken(token);
+    if (result.ok) return { name: result.name, role: result.role };
     // A refused token signs out even when the screen has closed meanwhile.
     if (await forceLogout()) return null;
   } catch (error) {

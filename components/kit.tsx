@@ -1,5 +1,5 @@
 import Ionicons from '@/components/ionicons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -26,7 +26,19 @@ export const colors = {
   warning: '#D97706',
   danger: '#DC2626',
   neutral: '#6B7280',
+  /** Text and icons on a filled colour (a brand button, an avatar). */
+  onFill: '#FFFFFF',
 } as const;
+
+/** The pale fills behind each tone's colour (badges, alert rows, retry pills). */
+export const tints = {
+  neutral: '#E5E7EB',
+  success: '#DCFCE7',
+  warning: '#FEF3C7',
+  danger: '#FEE2E2',
+} as const;
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const radii = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
 
@@ -42,10 +54,10 @@ export const avatarCircle: ViewStyle = {
 export type BadgeTone = 'neutral' | 'success' | 'warning' | 'danger';
 
 const BADGE_TONES: Record<BadgeTone, { bg: string; fg: string }> = {
-  neutral: { bg: '#E5E7EB', fg: colors.textBrand },
-  success: { bg: '#DCFCE7', fg: colors.success },
-  warning: { bg: '#FEF3C7', fg: colors.warning },
-  danger: { bg: '#FEE2E2', fg: colors.danger },
+  neutral: { bg: tints.neutral, fg: colors.textBrand },
+  success: { bg: tints.success, fg: colors.success },
+  warning: { bg: tints.warning, fg: colors.warning },
+  danger: { bg: tints.danger, fg: colors.danger },
 };
 
 export function Badge({ label, tone = 'neutral' }: { label: string; tone?: BadgeTone }) {
@@ -257,7 +269,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
+  avatarText: { color: colors.onFill, fontSize: 13, fontWeight: 'bold' },
   sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sectionTitle: { fontSize: 18, lineHeight: 24, fontWeight: 'bold', color: colors.textBrand },
   sectionAction: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.brand },
@@ -269,11 +281,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  primaryText: { color: colors.onFill, fontSize: 14, fontWeight: 'bold' },
   vehicleCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.lineSoft,
@@ -287,7 +299,7 @@ const styles = StyleSheet.create({
     width: 45,
     height: 45,
     borderRadius: 8,
-    backgroundColor: '#EAF6FB',
+    backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,12 +1,10 @@
 import Ionicons from '@/components/ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEBSITE_URL } from '@/api/config';
 
-import { colors } from './kit';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { colors, type IconName } from './kit';
 
 export function SectionLabel({ label }: { label: string }) {
   return <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>;

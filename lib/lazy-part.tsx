@@ -34,3 +34,15 @@ export function lazyPart<M, P extends object>(
   }
   return LazyPart;
 }
+
+/**
+ * A screen (the module's default export, or the export `name`) loaded as a part of its own. The web
+ * build lists the chunks of these in the pages that show them (scripts/list-screen-chunks.ts), so
+ * they are ready when the page hydrates.
+ */
+export function lazyScreen<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  name: keyof M = 'default',
+) {
+  return lazyPart(load, (module) => module[name] as ComponentType<object>);
+}

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { failureText } from '@/api/reply';
+import { failureText } from '@/lib/values';
 
 /**
  * The address of a saved document's file: the reply's `document_url` followed by `file_name`,

@@ -1,14 +1,13 @@
 import { showAlert } from './alert';
 
-export type ActionOptions<R> = {
+/** What the requests hand back: their payload on success, or the refusal's own text. */
+type Judged = { ok: true } | { ok: false; message: string | null };
+
+export type ActionOptions<R extends Judged> = {
   /** Sends the one request of the action. */
   send: () => Promise<R>;
-  /** The screen's own success test. */
-  succeeded: (reply: R) => boolean;
   /** Runs on success; an exception here counts as a failure of the action. */
-  onSuccess: (reply: R) => void | Promise<void>;
-  /** The text a refusal shows, from the reply and the refusal text (the replies' `replyMessage`). */
-  refusalMessage: (reply: R, refusalText: string) => string;
+  onSuccess: (result: Extract<R, { ok: true }>) => void | Promise<void>;
   /** Shown on a refusal that carries no message of its own. */
   refusalText: string;
   /** Shown when the request or `onSuccess` fails; the refusal text when not given. */
@@ -18,15 +17,15 @@ export type ActionOptions<R> = {
 };
 
 /**
- * One action of a screen: the request, the screen's success test, and a one-button alert with the
- * reply's `message` (or the fixed text) on a refusal, or the fixed text on a failure.
+ * One action of a screen: the request, and a one-button alert with the refusal's message (or the
+ * fixed text) on a refusal, or the fixed text on a failure.
  */
-export async function sendAction<R>(options: ActionOptions<R>): Promise<void> {
+export async function sendAction<R extends Judged>(options: ActionOptions<R>): Promise<void> {
   options.setBusy?.(true);
   try {
-    const reply = await options.send();
-    if (options.succeeded(reply)) await options.onSuccess(reply);
-    else showAlert(options.refusalMessage(reply, options.refusalText));
+    const result: Judged = await options.send();
+    if (result.ok) await options.onSuccess(result as Extract<R, { ok: true }>);
+    else showAlert(result.message ?? options.refusalText);
   } catch {
     showAlert(options.failureText ?? options.refusalText);
   } finally {

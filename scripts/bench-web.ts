@@ -43,6 +43,16 @@ function buildBlankApp(): { dir: string; dist: string } {
         plugins: ['expo-router'],
       },
     }),
+    // A cache of its own: Metro's shared one keys some modules by their real path, which both apps
+    // share through the linked node_modules.
+    'metro.config.js': [
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];",
+      'module.exports = config;',
+    ].join('\n'),
     'app/_layout.js': [
       "import { Stack } from 'expo-router';",
       'export default function Layout() {',
@@ -149,7 +159,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main() {
   console.log('Exporting the app and a blank app from the same packages...');
   const appDist = path.join(ROOT, 'dist');
-  exportWeb(ROOT, appDist);
+  execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   const blank = buildBlankApp();
   try {
     const appJs = firstScreenJs(appDist, 'login.html');

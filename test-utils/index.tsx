@@ -6,6 +6,9 @@ import type { Reply } from '@/api/reply';
 
 import { screen } from 'expo-router/testing-library';
 
+/** The JSON object every reply body is. */
+export type { Reply };
+
 export { renderRouter, screen } from 'expo-router/testing-library';
 
 /** A reply the fake server sends: a JSON body with a status, or a network failure. */

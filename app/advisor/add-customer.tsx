@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/add-customer';
+export { default } from '@/features/advisor/add-customer-route';

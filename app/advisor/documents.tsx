@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/alerts';
+export { default } from '@/features/advisor/alerts-route';

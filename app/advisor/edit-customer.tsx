@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/edit-customer';
+export { default } from '@/features/advisor/edit-customer-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/driver/dashboard';
+export { default } from '@/features/driver/dashboard-route';

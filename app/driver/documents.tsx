@@ -1,1 +1,1 @@
-export { default } from '@/features/driver/documents';
+export { default } from '@/features/driver/documents-route';

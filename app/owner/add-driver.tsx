@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/add-driver';
+export { default } from '@/features/owner/add-driver-route';

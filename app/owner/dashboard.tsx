@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/dashboard';
+export { default } from '@/features/owner/dashboard-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/edit-driver';
+export { default } from '@/features/owner/edit-driver-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/vehicles';
+export { default } from '@/features/owner/vehicles-route';

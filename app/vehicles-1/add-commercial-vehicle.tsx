@@ -1,1 +1,1 @@
-export { default } from '@/features/earlier/vehicle-mockup';
+export { default } from '@/features/earlier/vehicle-mockup-route';

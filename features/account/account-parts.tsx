@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '@/components/kit';
+
 import { signInStyles } from './sign-in-styles';
 
 const logo = require('@/src/assets/logo.png');
@@ -40,7 +42,7 @@ export function MobileNumberField({
 export const fieldLabel = {
   fontSize: 14,
   fontWeight: '500',
-  color: '#1C1C1C',
+  color: colors.text,
   marginTop: 14,
   marginBottom: 6,
 } as const;
@@ -51,8 +53,8 @@ export const headingStyles = StyleSheet.create({
     marginTop: 8,
     fontSize: 26,
     fontWeight: '700',
-    color: '#2D2C5E',
+    color: colors.textBrand,
     textAlign: 'center',
   },
-  subtitle: { marginTop: 6, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,14 +1,12 @@
 import Ionicons from '@/components/ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/kit';
+import { PrimaryButton, colors, type IconName } from '@/components/kit';
 import { maskMobileNumber } from './mobile-number';
 
 import { CodeBox } from './code-box';
 import { type CodeBoxesState, countdownText } from './code-entry';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The look of a code box, first match wins: focused, holding a digit, empty. */
 export function getOtpBoxStyle(focused: boolean, digit: string) {
@@ -143,10 +141,16 @@ const styles = StyleSheet.create({
     marginTop: 16,
     fontSize: 22,
     fontWeight: '700',
-    color: '#2D2C5E',
+    color: colors.textBrand,
     textAlign: 'center',
   },
-  lead: { marginTop: 8, fontSize: 14, color: '#6B7280', textAlign: 'center', lineHeight: 20 },
+  lead: {
+    marginTop: 8,
+    fontSize: 14,
+    color: colors.textMuted,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
   bold: { fontWeight: '700', color: '#111827' },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 8 },
   box: {
@@ -163,10 +167,10 @@ const styles = StyleSheet.create({
   },
   boxFocused: { backgroundColor: '#FFF', borderColor: '#1D74D6', borderWidth: 1.5 },
   boxFilled: { backgroundColor: '#FFF', borderColor: '#9CA3AF', borderWidth: 1 },
-  boxEmpty: { backgroundColor: '#F3F4F6', borderColor: '#E5E7EB', borderWidth: 1 },
-  countdown: { marginTop: 18, textAlign: 'center', color: '#6B7280', fontSize: 14 },
+  boxEmpty: { backgroundColor: '#F3F4F6', borderColor: colors.line, borderWidth: 1 },
+  countdown: { marginTop: 18, textAlign: 'center', color: colors.textMuted, fontSize: 14 },
   count: { fontWeight: '700', color: '#1D74D6' },
-  resendLine: { marginTop: 10, textAlign: 'center', color: '#6B7280', fontSize: 14 },
+  resendLine: { marginTop: 10, textAlign: 'center', color: colors.textMuted, fontSize: 14 },
   resendIdle: { color: '#9CA3AF' },
   resendActive: { color: '#111827', fontWeight: '700', textDecorationLine: 'underline' },
   submit: { marginTop: 24 },

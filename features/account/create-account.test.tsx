@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import type { Reply } from '@/api/reply';
 import {
   bodyOf,
   type FakeRoute,
@@ -10,6 +9,7 @@ import {
   renderRouter,
   screen,
   seedStore,
+  type Reply,
 } from '@/test-utils';
 
 import { alertTexts, keysOf, resetSpies, spyOnWrites } from '@/test-utils/spies';

@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type AccountRequestForm, customerRegistrationRequest } from '@/api/account';
-import { errorLooselyFalse, replyMessage } from '@/api/reply';
+import { colors } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 import { setItem } from '@/lib/session';
 
-import { tokenText } from './complete-session';
 import { signInStyles } from './sign-in-styles';
 
 type Option = { label: string; value: string };
@@ -96,14 +95,12 @@ export default function CreateAccountScreen() {
     }
     await sendAction({
       send: () => customerRegistrationRequest({ ...form, country_code: countryCode }),
-      succeeded: errorLooselyFalse,
-      onSuccess: async (reply) => {
-        showAlert(replyMessage(reply, 'Your account has been created. Please sign in.'));
-        await setItem('token', tokenText(reply.token));
-        await setItem('user', JSON.stringify(reply));
+      onSuccess: async (created) => {
+        showAlert(created.message ?? 'Your account has been created. Please sign in.');
+        await setItem('token', created.token);
+        await setItem('user', JSON.stringify(created.record));
         router.replace('/login');
       },
-      refusalMessage: replyMessage,
       refusalText: 'The account could not be created. Please try again.',
       failureText: 'Network Error',
     });
@@ -284,8 +281,8 @@ const styles = StyleSheet.create({
   // Wide enough for a flag and a code on narrow phones.
   countryCode: { minWidth: 92, justifyContent: 'center' },
   mobile: { flex: 1, width: undefined },
-  opener: { position: 'absolute', right: 8, fontSize: 10, color: '#6B7280' },
+  opener: { position: 'absolute', right: 8, fontSize: 10, color: colors.textMuted },
   rowLabel: { marginTop: 0 },
   cta: { marginTop: 20 },
-  question: { color: '#6B7280', fontSize: 15 },
+  question: { color: colors.textMuted, fontSize: 15 },
 });

@@ -9,8 +9,8 @@ import {
   renderRouter,
   screen,
   seedStore,
+  type Reply,
 } from '@/test-utils';
-import type { Reply } from '@/api/reply';
 
 import { alertTexts, resetSpies } from '@/test-utils/spies';
 import ForgotPasswordScreen from './forgot-password';

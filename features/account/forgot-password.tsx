@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createPassword, forgotPasswordRequest, resendForgotPasswordOtp } from '@/api/account';
-import { errorFalse, errorFalseOrSuccessMessage, replyMessage } from '@/api/reply';
-import { PrimaryButton, ScreenShell } from '@/components/kit';
+import { PrimaryButton, ScreenShell, colors } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 
@@ -27,10 +26,9 @@ export default function ForgotPasswordScreen() {
   const { code, countdown, codeStepShown, sending, resending, ...codeStep } = useCodeRequest();
 
   const handleSendRequest = () =>
-    codeStep.sendCode(mobileNumber, forgotPasswordRequest, (reply) => setResetToken(reply.token));
+    codeStep.sendCode(mobileNumber, forgotPasswordRequest, (sent) => setResetToken(sent.token));
 
-  const handleResendRequest = () =>
-    codeStep.resendCode(() => resendForgotPasswordOtp(resetToken), errorFalseOrSuccessMessage);
+  const handleResendRequest = () => codeStep.resendCode(() => resendForgotPasswordOtp(resetToken));
 
   const handleResetPassword = async () => {
     if (code.code.length < CODE_LENGTH) {
@@ -48,12 +46,10 @@ export default function ForgotPasswordScreen() {
     await sendAction({
       setBusy: setResetting,
       send: () => createPassword(resetToken, code.code, newPassword, confirmation),
-      succeeded: errorFalse,
-      onSuccess: (reply) => {
-        showAlert(replyMessage(reply, 'Password changed. Please sign in with your new password.'));
+      onSuccess: (changed) => {
+        showAlert(changed.message ?? 'Password changed. Please sign in with your new password.');
         router.replace('/login');
       },
-      refusalMessage: replyMessage,
       refusalText: 'Invalid request',
       failureText: 'Failed to reset password',
     });
@@ -139,6 +135,6 @@ export default function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   send: { marginTop: 24 },
-  question: { color: '#6B7280', fontSize: 15 },
+  question: { color: colors.textMuted, fontSize: 15 },
   firstLabel: { marginTop: 20 },
 });

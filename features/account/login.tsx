@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/account';
-import { errorFalse, replyMessage } from '@/api/reply';
-import { PrimaryButton, ScreenShell } from '@/components/kit';
+import { PrimaryButton, ScreenShell, colors } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
 import { sendAction } from '@/lib/send-action';
@@ -44,19 +43,17 @@ export default function LoginScreen() {
     await sendAction({
       setBusy: setSigningIn,
       send: () => loginApi(mobileNumber, password),
-      succeeded: errorFalse,
       onSuccess: completeSession,
-      refusalMessage: replyMessage,
       refusalText: 'Login failed',
     });
   };
 
   const handleSendOtp = () =>
-    codeStep.sendCode(mobileNumber, sendLoginOtp, (reply) => setUserid(reply.userid));
+    codeStep.sendCode(mobileNumber, sendLoginOtp, (sent) => setUserid(sent.userid));
 
   const handleResendOtp = async () => {
     if (userid === null || userid === undefined) return;
-    await codeStep.resendCode(() => resendLoginOtp(userid), errorFalse);
+    await codeStep.resendCode(() => resendLoginOtp(userid));
   };
 
   const handleVerifyOtp = async () => {
@@ -67,9 +64,7 @@ export default function LoginScreen() {
     await sendAction({
       setBusy: setSending,
       send: () => verifyLoginOtp(userid, code.code),
-      succeeded: errorFalse,
       onSuccess: completeSession,
-      refusalMessage: replyMessage,
       refusalText: 'Login failed',
     });
   };
@@ -208,10 +203,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  segmentText: { color: '#6B7280', fontSize: 14 },
+  segmentText: { color: colors.textMuted, fontSize: 14 },
   segmentTextActive: { color: '#111827', fontSize: 14, fontWeight: '700' },
   forgotRow: { marginTop: 14 },
   sendOtp: { marginTop: 24 },
-  question: { color: '#6B7280', fontSize: 15 },
+  question: { color: colors.textMuted, fontSize: 15 },
   note: { flex: 1, fontSize: 12, color: '#4B5563' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { colors } from '@/components/kit';
 import { EyeIcon } from './eye-icon';
 import { signInStyles } from './sign-in-styles';
 
@@ -39,7 +40,7 @@ export function PasswordField({
         aria-label={masked ? 'Show password' : 'Hide password'}
         hitSlop={8}
       >
-        <EyeIcon open={!masked} size={20} color="#6B7280" />
+        <EyeIcon open={!masked} size={20} color={colors.textMuted} />
       </Pressable>
     </View>
   );

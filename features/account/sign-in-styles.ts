@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '@/components/kit';
 
 /** The one style sheet the four account screens share. */
 export const signInStyles = StyleSheet.create({
@@ -28,7 +29,13 @@ export const signInStyles = StyleSheet.create({
   halfView: { width: '48%' },
   countryCodeView: { width: '13%', marginRight: 8 },
   mobNoView: { width: '85%' },
-  inputLabel: { fontSize: 14, fontWeight: '500', color: '#1C1C1C', marginTop: 12, marginBottom: 6 },
+  inputLabel: {
+    fontSize: 14,
+    fontWeight: '500',
+    color: colors.text,
+    marginTop: 12,
+    marginBottom: 6,
+  },
   input: {
     width: '100%',
     height: 44,
@@ -62,12 +69,12 @@ export const signInStyles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 20,
   },
-  forgotPassword: { textAlign: 'right', color: '#008DD2', marginTop: 10 },
+  forgotPassword: { textAlign: 'right', color: colors.brand, marginTop: 10 },
   ctaButton: {
     width: '100%',
     height: 45,
     borderRadius: 8,
-    backgroundColor: '#008DD2',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000',
@@ -95,10 +102,15 @@ export const signInStyles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: 20,
   },
-  secText: { color: '#6B7280' },
+  secText: { color: colors.textMuted },
   thText: { color: '#004672', fontWeight: '600' },
   powerIcon: { height: 50, width: 50 },
   bottomDiv: { marginBottom: 50 },
-  screenNameLeftAligned: { fontSize: 24, fontWeight: '600', color: '#2D2C5E', letterSpacing: 2 },
-  subtitleLeftAligned: { fontSize: 16, color: '#6B7280', textAlign: 'left', marginTop: 6 },
+  screenNameLeftAligned: {
+    fontSize: 24,
+    fontWeight: '600',
+    color: colors.textBrand,
+    letterSpacing: 2,
+  },
+  subtitleLeftAligned: { fontSize: 16, color: colors.textMuted, textAlign: 'left', marginTop: 6 },
 });

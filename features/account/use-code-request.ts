@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { errorFalse, type Reply, replyMessage } from '@/api/reply';
+import type { Done, Result } from '@/api/result';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
 import { sendAction } from '@/lib/send-action';
@@ -24,10 +24,10 @@ export function useCodeRequest() {
   };
 
   /** Checks the number, sends it, and on success keeps what the reply carries and shows the step. */
-  const sendCode = async (
+  const sendCode = async <T extends object>(
     mobileNumber: string,
-    send: (mobileNumber: string) => Promise<Reply>,
-    keep: (reply: Reply) => void,
+    send: (mobileNumber: string) => Promise<Result<T>>,
+    keep: (sent: T) => void,
   ) => {
     if (!isValidMobileNumber(mobileNumber)) {
       showAlert('Enter valid 10 digit mobile number');
@@ -36,26 +36,22 @@ export function useCodeRequest() {
     await sendAction({
       setBusy: setSending,
       send: () => send(mobileNumber),
-      succeeded: errorFalse,
-      onSuccess: (reply) => {
-        keep(reply);
+      onSuccess: (sent) => {
+        keep(sent);
         startEntry();
         setCodeStepShown(true);
       },
-      refusalMessage: replyMessage,
       refusalText: 'Failed to send OTP',
     });
   };
 
-  /** Does nothing while the wait runs; `succeeded` is the screen's own test of the resend reply. */
-  const resendCode = async (send: () => Promise<Reply>, succeeded: (reply: Reply) => boolean) => {
+  /** Does nothing while the wait runs. */
+  const resendCode = async (send: () => Promise<Result<Done>>) => {
     if (countdown.secondsLeft > 0) return;
     await sendAction({
       setBusy: setResending,
       send,
-      succeeded,
       onSuccess: startEntry,
-      refusalMessage: replyMessage,
       refusalText: 'Failed to resend OTP',
     });
   };

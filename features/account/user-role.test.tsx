@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import type { Reply } from '@/api/reply';
-import { bodyOf, mockServer, namedScreen, renderRouter, screen, seedStore } from '@/test-utils';
+import {
+  bodyOf,
+  mockServer,
+  namedScreen,
+  renderRouter,
+  screen,
+  seedStore,
+  type Reply,
+} from '@/test-utils';
 
 import { alertTexts, keysOf, resetSpies, spyOnWrites } from '@/test-utils/spies';
 import UserRole from './user-role';

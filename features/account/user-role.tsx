@@ -11,13 +11,12 @@ import {
 } from 'react-native';
 
 import { updateUserRoleApi } from '@/api/account';
-import { errorFalse, replyMessage } from '@/api/reply';
+import { colors } from '@/components/kit';
 import { fontFamily } from '@/lib/font-family';
 import { showAlert } from '@/lib/alert';
 import { getDashboardRoute, normalizeRole, readStoredUser, setItem } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 
-import { tokenText } from './complete-session';
 import { signInStyles } from './sign-in-styles';
 
 type Role = 'Owner' | 'Driver' | 'Advisor';
@@ -119,17 +118,16 @@ export default function UserRole() {
     }
     setBusy(true);
     try {
-      const reply = await updateUserRoleApi(token, userid, chosenRole);
-      if (errorFalse(reply)) {
-        const newToken = tokenText(reply.token);
-        if (newToken !== '') {
-          await setItem('token', newToken);
-          await setItem('usertype', normalizeRole(reply.usertype));
+      const result = await updateUserRoleApi(token, userid, chosenRole);
+      if (result.ok) {
+        if (result.token !== '') {
+          await setItem('token', result.token);
+          await setItem('usertype', normalizeRole(result.usertype));
         }
-        await setItem('user', JSON.stringify(reply));
-        router.replace(getDashboardRoute(reply.usertype));
+        await setItem('user', JSON.stringify(result.record));
+        router.replace(getDashboardRoute(result.usertype));
       } else {
-        showAlert(replyMessage(reply, 'Failed to update role'));
+        showAlert(result.message ?? 'Failed to update role');
       }
     } catch {
       showAlert('Something went wrong.');
@@ -174,14 +172,14 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: fontFamily('Inter_600SemiBold'),
     fontSize: 24,
-    color: '#2D2C5E',
+    color: colors.textBrand,
     textAlign: 'center',
   },
   lead: {
     fontFamily: fontFamily('Inter_500Medium'),
     marginTop: 8,
     fontSize: 14,
-    color: '#6B7280',
+    color: colors.textMuted,
     textAlign: 'center',
   },
   cards: { marginTop: 24, gap: 12 },
@@ -191,11 +189,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
     padding: 14,
     gap: 12,
   },
-  cardSelected: { borderColor: '#2D2C5E', borderWidth: 2 },
+  cardSelected: { borderColor: colors.textBrand, borderWidth: 2 },
   pressed: { opacity: 0.8 },
   iconTile: {
     width: 48,
@@ -208,7 +206,7 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 28 },
   cardText: { flex: 1 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: '#2D2C5E' },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.textBrand },
   badge: {
     backgroundColor: '#E3F2FD',
     borderRadius: 999,
@@ -216,6 +214,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: '#1E88E5', fontSize: 11, fontWeight: '600' },
-  cardDescription: { marginTop: 4, fontSize: 13, color: '#6B7280' },
+  cardDescription: { marginTop: 4, fontSize: 13, color: colors.textMuted },
   cta: { marginTop: 28 },
 });

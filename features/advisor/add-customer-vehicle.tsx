@@ -2,17 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  type CustomerRecord,
-  fetchAdvisorClientDetails,
-  saveCustomerVehicle,
-} from '@/api/customers';
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import { fetchAdvisorClientDetails, saveCustomerVehicle } from '@/api/customers';
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
-import { getToken } from '@/lib/session';
+import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
 
@@ -24,6 +18,7 @@ import {
   type VehicleFormProfile,
   paramText,
 } from '@/features/vehicle-form/use-vehicle-form';
+import { failureText } from '@/lib/values';
 
 /** Type choices in reply order, every type whatever its status; values are id text forms. */
 function typeChoices(masters: VehicleMaster[], prefix: string): SheetChoice[] {
@@ -42,18 +37,17 @@ function failureDescription(error: unknown): string {
 /** The type is chosen on the form, the owner is the customer, and the reply is read text first. */
 const CUSTOMER_VEHICLE_FORM: VehicleFormProfile = {
   request: 'save-customer-vehicle',
-  send: async (body) => {
-    const { reply } = await saveCustomerVehicle(body);
-    if (reply === null) {
+  send: async (build) => {
+    const result = await saveCustomerVehicle(build);
+    if (result === null) {
       return { message: 'Server returned an unexpected response. Please try again.' };
     }
     return {
-      message: replyMessage(
-        reply,
-        reply.error
-          ? 'The vehicle could not be saved. Please try again.'
-          : 'Vehicle saved successfully.',
-      ),
+      message:
+        result.message ??
+        (result.ok
+          ? 'Vehicle saved successfully.'
+          : 'The vehicle could not be saved. Please try again.'),
     };
   },
   sendFailure: failureDescription,
@@ -83,19 +77,17 @@ export default function AddVehicleDetail() {
 
   useEffect(() => {
     void (async () => {
-      const token = await getToken();
       const [customer, masters] = await Promise.allSettled([
-        customerId === '' ? Promise.resolve(null) : fetchAdvisorClientDetails(token, customerId),
-        fetchVehicleMasterList(token),
+        customerId === '' ? Promise.resolve(null) : fetchAdvisorClientDetails(customerId),
+        fetchVehicleMasterList(),
       ]);
       if (!open.current) return;
-      if (customer.status === 'fulfilled' && customer.value && !customer.value.error) {
-        const name = firstRecord<CustomerRecord>(customer.value, 'customer_data')?.name;
+      if (customer.status === 'fulfilled' && customer.value && customer.value.ok) {
+        const name = customer.value.customer?.name;
         if (typeof name === 'string' && name !== '') setOwnerName(name);
       }
-      if (masters.status === 'fulfilled' && !masters.value.error) {
-        const prefix = typeof masters.value.icon_url === 'string' ? masters.value.icon_url : '';
-        setTypes(typeChoices(listOf<VehicleMaster>(masters.value, 'vehicle_master_list'), prefix));
+      if (masters.status === 'fulfilled' && masters.value.ok) {
+        setTypes(typeChoices(masters.value.types, masters.value.iconUrl));
       }
     })();
   }, [customerId, open, setOwnerName]);
@@ -105,8 +97,7 @@ export default function AddVehicleDetail() {
   const title = `Add ${typeLabel || masterTitle || 'Vehicle'}`;
 
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={title} showBack />
+    <Screen title={title} showBack background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <Text style={formStyles.cardTitleWithIcon}>Basic Information</Text>
@@ -134,13 +125,17 @@ export default function AddVehicleDetail() {
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   owner: { marginTop: 10 },
-  ownerLabel: { fontSize: 11, color: '#6B7280', textTransform: 'uppercase', fontWeight: '600' },
+  ownerLabel: {
+    fontSize: 11,
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+    fontWeight: '600',
+  },
   ownerName: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 2 },
 });

@@ -1,25 +1,23 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchAdvisorCompliances } from '@/api/advisor-home';
 import type { ComplianceRecord } from '@/api/owner';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { colors, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { type DateShown, showDate } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
 import { type PageResult, pageRange, useLoadMorePaging } from './paging';
-import { getToken } from '@/lib/session';
 import { titleGlyph } from '@/lib/titles';
 
 import { loadPage, PagedList } from './paged-list';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type Badge = 'expired' | 'soon' | 'later' | 'active';
 
-const BRAND = '#008DD2';
+const BRAND = colors.brand;
 
 /** The advisor's alerts: chips, page size, badge bands, date form and document glyphs. */
 export const ADVISOR_ALERTS_PROFILE = {
@@ -61,17 +59,11 @@ export const ADVISOR_ALERTS_PROFILE = {
 
 function fetchAlertPage(status: string, page: number): Promise<PageResult<ComplianceRecord>> {
   return loadPage<ComplianceRecord>(
-    async () =>
-      fetchAdvisorCompliances(
-        await getToken(),
-        pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize),
-        status,
-      ),
+    () => fetchAdvisorCompliances(pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize), status),
     {
       refused: 'Failed to load alerts',
       unreachable: 'Something went wrong while loading your alerts.',
     },
-    { rows: 'compliance_records', total: 'complainces_count' },
   );
 }
 
@@ -85,8 +77,7 @@ export default function AlertsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Alert" />
+    <Screen title="Alert">
       <View>
         <ScrollView horizontal contentContainerStyle={styles.chips}>
           <FilterChips
@@ -105,8 +96,7 @@ export default function AlertsScreen() {
           <AlertCard key={`${String(record.id)}-${index}`} record={record} />
         )}
       />
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -173,9 +163,8 @@ function AlertCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   chips: { paddingHorizontal: 16, paddingVertical: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, borderLeftWidth: 4, padding: 14, gap: 4 },
+  card: { backgroundColor: colors.bg, borderRadius: 14, borderLeftWidth: 4, padding: 14, gap: 4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
   title: { color: '#667085', fontWeight: '600', flexShrink: 1 },
@@ -191,11 +180,11 @@ const styles = StyleSheet.create({
   registration: { fontSize: 18, fontWeight: 'bold', color: '#1B1F3B', marginTop: 4 },
   owner: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   detail: { color: '#475467', fontSize: 13 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   primary: { flex: 3, backgroundColor: BRAND },
-  primaryText: { color: '#FFFFFF', fontWeight: '600' },
-  secondary: { flex: 2, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#D0D5DD' },
+  primaryText: { color: colors.onFill, fontWeight: '600' },
+  secondary: { flex: 2, backgroundColor: colors.bg, borderWidth: 1, borderColor: '#D0D5DD' },
   secondaryText: { color: '#1B1F3B', fontWeight: '600' },
 });

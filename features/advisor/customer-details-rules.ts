@@ -1,7 +1,7 @@
 import type { ComplianceRecord } from '@/api/owner';
-import { sameId } from '@/api/reply';
 import type { DateShown } from '@/lib/dates';
 import { classifyExpiry, type ExpiryProfile, toDays, vehicleIconName } from '@/lib/expiry';
+import { sameId } from '@/lib/values';
 
 /** The screen is opened by `id`, else `customerId`; with neither the id is empty. */
 export function customerIdParam(params: {

@@ -1,6 +1,5 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import type { Reply } from '@/api/reply';
 import {
   type FakeResponse,
   type FetchCall,
@@ -9,6 +8,7 @@ import {
   renderRouter,
   screen,
   seedStore,
+  type Reply,
 } from '@/test-utils';
 
 import CustomerDetailsScreen from './customer-details';

@@ -1,6 +1,5 @@
 import Ionicons from '@/components/ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,12 +12,10 @@ import {
 
 import { type CustomerRecord, fetchAdvisorClientDetails } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
-import { firstRecord, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { colors, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { showDate } from '@/lib/dates';
-import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 import {
@@ -32,10 +29,9 @@ import {
   vehicleIcon,
   vehicleStatusBadge,
 } from './customer-details-rules';
+import { AddVehicleButton, CountCard, InfoCard } from './customer-details-cards';
 
-const ACCENT = '#008DD2';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+const ACCENT = colors.brand;
 
 type Details = {
   customer: CustomerRecord | null;
@@ -48,14 +44,14 @@ const INITIAL: Details = { customer: null, records: [], vehicles: [], error: nul
 
 async function loadCustomerDetails(customerId: string): Promise<Details> {
   try {
-    const reply = await fetchAdvisorClientDetails(await getToken(), customerId);
-    if (reply.error) {
-      return { ...INITIAL, error: replyMessage(reply, 'Failed to load customer details') };
+    const result = await fetchAdvisorClientDetails(customerId);
+    if (!result.ok) {
+      return { ...INITIAL, error: result.message ?? 'Failed to load customer details' };
     }
     return {
-      customer: firstRecord<CustomerRecord>(reply, 'customer_data'),
-      records: listOf<ComplianceRecord>(reply, 'compliance_records'),
-      vehicles: listOf<VehicleSummary>(reply, 'vehicles'),
+      customer: result.customer,
+      records: result.records,
+      vehicles: result.vehicles,
       error: null,
     };
   } catch {
@@ -107,20 +103,9 @@ export default function CustomerDetailsScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Customer Details" showBack />
+    <Screen title="Customer Details" showBack background="#F5F7FA">
       {body}
-      <Footer />
-    </View>
-  );
-}
-
-function AddVehicleButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable style={styles.addButton} onPress={onPress} role="button">
-      <Ionicons name="add-circle-outline" size={20} color="#FFFFFF" />
-      <Text style={styles.addText}>Add New Vehicle</Text>
-    </Pressable>
+    </Screen>
   );
 }
 
@@ -311,40 +296,7 @@ function CustomerContent({
   );
 }
 
-function InfoCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
-  return (
-    <View style={styles.infoCard}>
-      <Ionicons name={icon} size={18} color={ACCENT} />
-      <Text style={styles.smallLabel}>{label}</Text>
-      <Text style={styles.bold}>{value}</Text>
-    </View>
-  );
-}
-
-function CountCard({
-  icon,
-  label,
-  value,
-  color,
-  glyph,
-}: {
-  icon: IconName;
-  label: string;
-  value: number;
-  color: string;
-  glyph: string;
-}) {
-  return (
-    <View style={styles.countCard} testID={`count-${label}`}>
-      <Ionicons name={icon} size={18} color={glyph} />
-      <Text style={[styles.countValue, { color }]}>{value}</Text>
-      <Text style={styles.smallLabel}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { padding: 16, gap: 12 },
@@ -352,7 +304,7 @@ const styles = StyleSheet.create({
   bannerText: { color: '#E53935' },
   identity: { alignItems: 'center', gap: 6, marginVertical: 8 },
   picture: { width: 88, height: 88, borderRadius: 44 },
-  placeholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.line, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 20, fontWeight: '700', color: '#111827' },
   typePill: {
     backgroundColor: '#F2F4F7',
@@ -362,20 +314,10 @@ const styles = StyleSheet.create({
   },
   typeText: { color: '#475467', fontSize: 12, fontWeight: '600' },
   infoRow: { flexDirection: 'row', gap: 12 },
-  infoCard: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 4 },
   countsRow: { flexDirection: 'row', gap: 10 },
-  countCard: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    padding: 12,
-    alignItems: 'center',
-    gap: 2,
-  },
-  countValue: { fontSize: 22, fontWeight: '700' },
   smallLabel: { fontSize: 11, color: '#667085', fontWeight: '600' },
   emptyCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 16,
     padding: 20,
     alignItems: 'center',
@@ -395,7 +337,7 @@ const styles = StyleSheet.create({
   infoLineText: { color: '#667085' },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 8 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 12,
     flexDirection: 'row',
@@ -415,21 +357,10 @@ const styles = StyleSheet.create({
   grey: { color: '#667085', fontSize: 13 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '600' },
-  docCard: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  docCard: { backgroundColor: colors.bg, borderRadius: 12, padding: 12 },
   docTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 10 },
   docBottom: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   viewLink: { color: '#667085' },
   renewLink: { color: ACCENT, fontWeight: '700' },
-  addButton: {
-    flexDirection: 'row',
-    gap: 6,
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
 });

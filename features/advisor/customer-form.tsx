@@ -1,9 +1,8 @@
 import Ionicons from '@/components/ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   addAdvisorClient,
@@ -19,15 +17,12 @@ import {
   fetchAdvisorClientDetails,
   updateAdvisorClientDetail,
 } from '@/api/customers';
-import { firstRecord, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
-import { getToken } from '@/lib/session';
 
 import {
   buildCustomerForm,
-  type CustomerType,
   type CustomerValues,
   EMPTY_CUSTOMER,
   PROFESSIONS,
@@ -36,6 +31,7 @@ import {
   validate,
   valuesFromRecord,
 } from './customer-form-rules';
+import { CustomerTypePicker, DropDown, Field, OptionModal } from './customer-form-fields';
 
 const BLUE = '#1877F2';
 const RED = '#E53935';
@@ -71,73 +67,6 @@ type Pick = keyof typeof PICKS;
 
 function param(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
-}
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-function OptionModal({
-  visible,
-  title,
-  options,
-  onSelect,
-  onClose,
-}: {
-  visible: boolean;
-  title: string;
-  options: readonly string[];
-  onSelect: (option: string) => void;
-  onClose: () => void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="option-backdrop">
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
-          <Text style={styles.sheetTitle}>{title}</Text>
-          <ScrollView style={styles.sheetList}>
-            {options.map((option) => (
-              <Pressable
-                key={option}
-                style={styles.option}
-                onPress={() => onSelect(option)}
-                role="button"
-              >
-                <Text style={styles.optionText}>{option}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </Pressable>
-    </Modal>
-  );
-}
-
-function DropDown({
-  value,
-  placeholder,
-  onPress,
-  label,
-}: {
-  value: string;
-  placeholder: string;
-  onPress: () => void;
-  label: string;
-}) {
-  return (
-    <Pressable style={styles.dropDown} onPress={onPress} role="button" aria-label={label}>
-      <Text style={value ? styles.inputText : styles.placeholder} numberOfLines={1}>
-        {value || placeholder}
-      </Text>
-      <Ionicons name="chevron-down" size={18} color="#6B7280" />
-    </Pressable>
-  );
 }
 
 export function CustomerFormScreen({ mode }: { mode: Mode }) {
@@ -186,11 +115,10 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     }
     let outcome: { record: CustomerRecord } | { error: string };
     try {
-      const reply = await fetchAdvisorClientDetails(await getToken(), id);
-      const record = firstRecord<CustomerRecord>(reply, 'customer_data');
-      if (reply.error) outcome = { error: replyMessage(reply, 'Failed to load customer details.') };
-      else if (!record) outcome = { error: 'Customer not found.' };
-      else outcome = { record };
+      const result = await fetchAdvisorClientDetails(id);
+      if (!result.ok) outcome = { error: result.message ?? 'Failed to load customer details.' };
+      else if (!result.customer) outcome = { error: 'Customer not found.' };
+      else outcome = { record: result.customer };
     } catch {
       outcome = { error: 'Something went wrong while loading this customer.' };
     }
@@ -222,17 +150,14 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     setError(null);
     setSaving(true);
     try {
-      const body = buildCustomerForm(
-        await getToken(),
-        values,
-        mode === 'edit' ? (customerId ?? '') : undefined,
-      );
-      const reply =
-        mode === 'edit' ? await updateAdvisorClientDetail(body) : await addAdvisorClient(body);
-      if (reply.error) {
-        if (open.current) showError(replyMessage(reply, screen.failure));
+      const build = (token: string) =>
+        buildCustomerForm(token, values, mode === 'edit' ? (customerId ?? '') : undefined);
+      const result =
+        mode === 'edit' ? await updateAdvisorClientDetail(build) : await addAdvisorClient(build);
+      if (!result.ok) {
+        if (open.current) showError(result.message ?? screen.failure);
       } else {
-        if (mode === 'edit') showAlert(replyMessage(reply, 'Customer updated successfully.'));
+        if (mode === 'edit') showAlert(result.message ?? 'Customer updated successfully.');
         router.replace('/advisor/customers');
       }
     } catch {
@@ -270,29 +195,10 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           </View>
         ) : null}
         <Text style={styles.section}>CUSTOMER TYPE</Text>
-        <View style={styles.typeRow}>
-          {(
-            [
-              ['Individual', 'person'],
-              ['Business', 'business'],
-            ] as const
-          ).map(([type, icon]) => {
-            const on = values.customerType === type;
-            return (
-              <Pressable
-                key={type}
-                style={[styles.typeCard, on && styles.typeCardOn]}
-                onPress={() => set('customerType', type as CustomerType)}
-                role="button"
-                aria-selected={on}
-                testID={`type-${type}`}
-              >
-                <Ionicons name={icon} size={22} color={on ? BLUE : '#9CA3AF'} />
-                <Text style={[styles.typeText, on && styles.typeTextOn]}>{type}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <CustomerTypePicker
+          value={values.customerType}
+          onChange={(type) => set('customerType', type)}
+        />
         <Text style={styles.section}>BASIC DETAILS</Text>
         <Field label="Full Name">
           <TextInput
@@ -365,10 +271,10 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           testID="save-customer"
         >
           {saving ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="saving" />
+            <ActivityIndicator size="small" color={colors.onFill} testID="saving" />
           ) : (
             <>
-              <Ionicons name="save-outline" size={20} color="#FFFFFF" />
+              <Ionicons name="save-outline" size={20} color={colors.onFill} />
               <Text style={styles.saveText}>{screen.button}</Text>
             </>
           )}
@@ -378,8 +284,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title={screen.title} showBack />
+    <Screen title={screen.title} showBack background="#F5F7FA">
       {body}
       {(Object.keys(PICKS) as Pick[]).map((pick) => (
         <OptionModal
@@ -394,17 +299,15 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           onClose={() => setPicking(null)}
         />
       ))}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   loadError: { color: RED, textAlign: 'center' },
   retry: { backgroundColor: BLUE, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  retryText: { color: colors.onFill, fontWeight: '600' },
   body: { flex: 1 },
   bodyContent: { padding: 16 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12, marginBottom: 12 },
@@ -417,45 +320,16 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginTop: 4,
   },
-  typeRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  typeCard: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
-  },
-  typeCardOn: { borderColor: BLUE, backgroundColor: '#EAF2FE' },
-  typeText: { color: '#9CA3AF', fontWeight: '600' },
-  typeTextOn: { color: BLUE },
-  field: { marginBottom: 14 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: '#111827', marginBottom: 6 },
   input: {
     height: 48,
     borderWidth: 1,
     borderColor: '#D1D5DB',
     borderRadius: 10,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     color: '#111827',
   },
   inputText: { color: '#111827' },
-  placeholder: { color: '#9CA3AF' },
-  dropDown: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 6,
-  },
   mobileRow: { flexDirection: 'row', gap: 8 },
   codeBox: {
     height: 48,
@@ -474,7 +348,7 @@ const styles = StyleSheet.create({
     borderColor: '#D1D5DB',
     borderRadius: 10,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -489,21 +363,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  saveText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-  },
-  sheetTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  sheetList: { maxHeight: 320 },
-  option: {
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
-  },
-  optionText: { fontSize: 15, color: '#111827' },
+  saveText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });

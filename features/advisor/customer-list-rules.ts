@@ -1,5 +1,5 @@
 import type { CustomerSummary } from '@/api/customers';
-import { readNumber } from '@/api/reply';
+import { readNumber } from '@/lib/values';
 
 export const PAGE_SIZE = 10;
 export const SEARCH_DELAY_MS = 400;

@@ -12,10 +12,8 @@ import {
 } from 'react-native';
 
 import { type CustomerSummary, fetchAdvisorClients } from '@/api/customers';
-import { listOf, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-import { getToken } from '@/lib/session';
+import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { useDebounced } from './use-debounced';
 
 import {
@@ -28,7 +26,7 @@ import {
   visibleRows,
 } from './customer-list-rules';
 
-const ACCENT = '#008DD2';
+const ACCENT = colors.brand;
 
 type Mode = 'replace' | 'append';
 
@@ -47,16 +45,14 @@ export default function CustomerListScreen() {
 
   const loadCustomers = useCallback(async (keyword: string, pageNo: number, mode: Mode) => {
     const mine = mode === 'replace' ? ++generation.current : generation.current;
-    // A store that cannot be read counts as no token stored.
-    const token = await getToken().catch(() => '');
     setError(null);
     if (mode === 'append') setLoadingMore(true);
     let outcome: { rows: CustomerSummary[] } | { error: string };
     try {
-      const reply = await fetchAdvisorClients(token, keyword, pageNo);
-      outcome = reply.error
-        ? { error: replyMessage(reply, 'Failed to load customers') }
-        : { rows: listOf<CustomerSummary>(reply, 'clients') };
+      const result = await fetchAdvisorClients(keyword, pageNo);
+      outcome = result.ok
+        ? { rows: result.clients }
+        : { error: result.message ?? 'Failed to load customers' };
     } catch {
       outcome = { error: 'Something went wrong while loading your customers.' };
     }
@@ -102,8 +98,7 @@ export default function CustomerListScreen() {
   const visible = visibleRows(rows, searchText, chip);
 
   return (
-    <View style={styles.screen}>
-      <Header title="Customer List" showBack />
+    <Screen title="Customer List" showBack background="#F5F7FA">
       <View style={styles.top}>
         <View style={styles.searchBox}>
           <Ionicons name="search" size={18} color={ACCENT} />
@@ -173,13 +168,12 @@ export default function CustomerListScreen() {
             onPress={() => router.push('/advisor/add-customer')}
             role="button"
           >
-            <Ionicons name="add" size={20} color="#FFFFFF" />
+            <Ionicons name="add" size={20} color={colors.onFill} />
             <Text style={styles.addText}>Add New Customer</Text>
           </Pressable>
         </ScrollView>
       )}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -196,7 +190,7 @@ function CustomerCard({ row }: { row: CustomerSummary }) {
         <View style={styles.identity}>
           <Text style={styles.name}>{name}</Text>
           <View style={styles.phoneRow}>
-            <Ionicons name="call-outline" size={13} color="#6B7280" />
+            <Ionicons name="call-outline" size={13} color={colors.textMuted} />
             <Text
               style={styles.phone}
             >{`${row.country_code ?? ''} ${row.mobile_number ?? ''}`}</Text>
@@ -224,7 +218,7 @@ function CustomerCard({ row }: { row: CustomerSummary }) {
           aria-label={`View ${name}`}
           testID={`view-${id}`}
         >
-          <Ionicons name="eye-outline" size={18} color="#FFFFFF" />
+          <Ionicons name="eye-outline" size={18} color={colors.onFill} />
         </Pressable>
         <Pressable
           style={[styles.action, styles.editAction]}
@@ -243,16 +237,15 @@ function CustomerCard({ row }: { row: CustomerSummary }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
     paddingHorizontal: 12,
     height: 46,
   },
@@ -264,19 +257,19 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
   },
   chipOn: { backgroundColor: ACCENT, borderColor: ACCENT },
   chipText: { fontSize: 13, fontWeight: '600', color: '#475467' },
-  chipTextOn: { color: '#FFFFFF' },
+  chipTextOn: { color: colors.onFill },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { padding: 16, gap: 12 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
   bannerText: { color: '#E53935' },
-  empty: { textAlign: 'center', color: '#6B7280', marginVertical: 24 },
+  empty: { textAlign: 'center', color: colors.textMuted, marginVertical: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     borderLeftWidth: 4,
     padding: 14,
@@ -293,7 +286,7 @@ const styles = StyleSheet.create({
   identity: { flex: 1 },
   name: { fontSize: 16, fontWeight: '700', color: '#111827' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  phone: { fontSize: 13, color: '#6B7280' },
+  phone: { fontSize: 13, color: colors.textMuted },
   side: { alignItems: 'flex-end', gap: 6 },
   badge: {
     flexDirection: 'row',
@@ -306,7 +299,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '600' },
   vehicleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   vehicleText: { fontSize: 12, color: ACCENT, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 12 },
   actions: { flexDirection: 'row', gap: 10 },
   action: {
     flex: 1,
@@ -316,13 +309,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   viewAction: { backgroundColor: ACCENT },
-  editAction: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ACCENT },
+  editAction: { backgroundColor: colors.bg, borderWidth: 1, borderColor: ACCENT },
   loadMore: {
     height: 44,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -336,5 +329,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  addText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });

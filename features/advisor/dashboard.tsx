@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { type Href, router } from 'expo-router';
-import { type ComponentProps, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,10 +14,8 @@ import {
 import { fetchAdvisorDashboard } from '@/api/advisor-home';
 import type { CustomerSummary } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
-import { listOf, readNumber } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-import { SectionHeader } from '@/components/kit';
+import { SectionHeader, colors, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type ExpiryLineProfile,
@@ -25,13 +23,12 @@ import {
   expiryLine,
   toDays,
 } from '@/lib/expiry';
-import { getToken } from '@/lib/session';
 import { titleGlyph } from '@/lib/titles';
 import { useLoad } from '@/lib/use-load';
+import { readNumber } from '@/lib/values';
 
 import { failureMessage, loadReply } from './load-failure';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type Tier = 'urgent' | 'soon';
 
 const ACCENT = '#1877F2';
@@ -57,14 +54,11 @@ export const ADVISOR_DASHBOARD_PROFILE = {
 type Lists = { records: ComplianceRecord[]; customers: CustomerSummary[] };
 
 async function loadDashboard(): Promise<Lists> {
-  const reply = await loadReply(async () => fetchAdvisorDashboard(await getToken()), {
+  const { records, customers } = await loadReply(fetchAdvisorDashboard, {
     refused: 'Failed to load dashboard',
     unreachable: 'Something went wrong while loading your dashboard.',
   });
-  return {
-    records: listOf<ComplianceRecord>(reply, 'records'),
-    customers: listOf<CustomerSummary>(reply, 'customers'),
-  };
+  return { records, customers };
 }
 
 /** Null and "" count as 0; days that are no number go last. */
@@ -97,8 +91,7 @@ export default function AdvisorDashboardScreen() {
   const customers = load.data.customers.filter((c) => c.status === 'active');
 
   return (
-    <View style={styles.screen}>
-      <Header />
+    <Screen>
       {load.loading ? (
         <ActivityIndicator size="large" color={ACCENT} style={styles.spinner} />
       ) : (
@@ -143,7 +136,7 @@ export default function AdvisorDashboardScreen() {
                 role="button"
                 style={[styles.tile, styles.tileFilled]}
               >
-                <Ionicons name="add-circle" size={26} color="#FFFFFF" />
+                <Ionicons name="add-circle" size={26} color={colors.onFill} />
                 <Text style={styles.tileTextFilled}>Add Customer</Text>
               </Pressable>
               <Pressable
@@ -192,8 +185,7 @@ export default function AdvisorDashboardScreen() {
           </View>
         </ScrollView>
       )}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -252,16 +244,15 @@ function RenewalCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
   bannerText: { color: '#E53935' },
   section: { gap: 10 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#1B1F3B' },
-  empty: { color: '#6B7280' },
+  empty: { color: colors.textMuted },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     borderLeftWidth: 4,
     padding: 12,
@@ -295,7 +286,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: colors.line,
     paddingTop: 8,
   },
   expiry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -303,14 +294,14 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, borderRadius: 14, padding: 16, alignItems: 'center', gap: 6 },
   tileFilled: { backgroundColor: ACCENT },
-  tileOutline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E5E7EB' },
-  tileTextFilled: { color: '#FFFFFF', fontWeight: 'bold' },
+  tileOutline: { backgroundColor: colors.bg, borderWidth: 1, borderColor: colors.line },
+  tileTextFilled: { color: colors.onFill, fontWeight: 'bold' },
   tileText: { color: '#1B1F3B', fontWeight: 'bold' },
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     padding: 12,
   },

@@ -1,12 +1,9 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 
 const BLUE = '#1e88e5';
 
@@ -33,8 +30,7 @@ export function MenuItem({
 
 export default function DashboardAdvisor() {
   return (
-    <View style={styles.screen}>
-      <Header title="Dashboard" showBack={false} />
+    <Screen title="Dashboard" showBack={false} background="#f5f6fa">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.badge}>
@@ -59,13 +55,11 @@ export default function DashboardAdvisor() {
         />
         <MenuItem icon="shield-checkmark-outline" text="Handle renewals in one place" />
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6fa' },
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: '#fff', borderRadius: 16, padding: 20, alignItems: 'center', gap: 8 },
   badge: {

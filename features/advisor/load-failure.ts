@@ -1,25 +1,25 @@
-import { type Reply, replyMessage } from '@/api/reply';
+import type { Result } from '@/api/result';
 
 /** A failed load whose message is the text the screen shows. */
 export class LoadFailure extends Error {}
 
 /**
- * Runs a request and applies the screen's success test (`error` falsy): a refusal carries the
- * reply's message or `refused`, a network failure or unreadable body carries `unreachable`.
+ * Runs a request: a refusal carries the reply's message or `refused`, a network failure or
+ * unreadable body carries `unreachable`.
  */
-export async function loadReply(
-  request: () => Promise<Reply>,
+export async function loadReply<T extends object>(
+  request: () => Promise<Result<T>>,
   texts: { refused: string; unreachable: string },
-): Promise<Reply> {
-  let reply: Reply;
+): Promise<{ ok: true } & T> {
+  let result: Result<T>;
   try {
-    reply = await request();
+    result = await request();
   } catch (error) {
     console.log('Loading failed:', error instanceof Error ? error.message : String(error));
     throw new LoadFailure(texts.unreachable);
   }
-  if (reply.error) throw new LoadFailure(replyMessage(reply, texts.refused));
-  return reply;
+  if (!result.ok) throw new LoadFailure(result.message ?? texts.refused);
+  return result;
 }
 
 /** The text a failed load shows. */

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '@/components/kit';
 
 /** The button at a paged list's foot; a spinner takes its text while the next page loads. */
 export function LoadMoreButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
@@ -12,7 +13,7 @@ export function LoadMoreButton({ busy, onPress }: { busy: boolean; onPress: () =
       testID="load-more"
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#008DD2" />
+        <ActivityIndicator size="small" color={colors.brand} />
       ) : (
         <Text style={styles.text}>Load More</Text>
       )}
@@ -26,9 +27,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#008DD2',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.brand,
+    backgroundColor: colors.bg,
     height: 44,
   },
-  text: { color: '#008DD2', fontWeight: '600' },
+  text: { color: colors.brand, fontWeight: '600' },
 });

@@ -1,31 +1,24 @@
 import { type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listOf, type Reply, readNumber } from '@/api/reply';
+import type { Page } from '@/api/advisor-home';
+import type { Result } from '@/api/result';
+import { colors } from '@/components/kit';
 import { type PageResult, type Paging } from './paging';
 
 import { LoadMoreButton } from './load-more-button';
 import { LoadFailure, loadReply } from './load-failure';
 
-const BRAND = '#008DD2';
+const BRAND = colors.brand;
 
-/**
- * One page of a list: the rows under `keys.rows` and the total under `keys.total` (0 when it is
- * not a number); a refusal or network failure becomes the page's error text.
- */
+/** One page of a list; a refusal or network failure becomes the page's error text. */
 export async function loadPage<R>(
-  request: () => Promise<Reply>,
+  request: () => Promise<Result<Page<R>>>,
   texts: { refused: string; unreachable: string },
-  keys: { rows: string; total: string },
 ): Promise<PageResult<R>> {
   try {
-    const reply = await loadReply(request, texts);
-    const total = readNumber(reply[keys.total]);
-    return {
-      ok: true,
-      rows: listOf<R>(reply, keys.rows),
-      total: Number.isNaN(total) ? 0 : total,
-    };
+    const { rows, total } = await loadReply(request, texts);
+    return { ok: true, rows, total };
   } catch (error) {
     if (error instanceof LoadFailure) return { ok: false, error: error.message };
     throw error;
@@ -67,5 +60,5 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingTop: 0, paddingBottom: 32, gap: 12 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
   bannerText: { color: '#E53935' },
-  empty: { color: '#6B7280', textAlign: 'center', marginTop: 24 },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: 24 },
 });

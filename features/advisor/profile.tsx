@@ -1,28 +1,16 @@
 import Ionicons from '@/components/ionicons';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchAdvisorProfile } from '@/api/advisor-home';
-import { firstRecord } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { type AdvisorProfile, fetchAdvisorProfile } from '@/api/advisor-home';
 import { SignOutFooter, SupportMenu } from '@/components/profile-menu';
-import { getToken, handleLogout } from '@/lib/session';
+import { Screen } from '@/components/screen';
+import { handleLogout } from '@/lib/session';
+import { colors } from '@/components/kit';
 import { useLoad } from '@/lib/use-load';
 
 import { LoadFailure, loadReply } from './load-failure';
 
-/** The signed-in advisor's profile record. */
-type UserProfile = {
-  profile_picture?: string;
-  name?: string;
-  country_code?: string;
-  mobile_number?: string;
-  usertype?: string;
-  client_count?: number | string;
-  vehicle_count?: number | string;
-};
-
-type Loaded = { profile: UserProfile | null; error: string | null };
+type Loaded = { profile: AdvisorProfile | null; error: string | null };
 
 /** "Advisor" for the advisor role and for no role at all; any other role as sent. */
 export function roleLabel(usertype: unknown): string {
@@ -33,11 +21,11 @@ export function roleLabel(usertype: unknown): string {
 
 async function loadProfile(): Promise<Loaded> {
   try {
-    const reply = await loadReply(async () => fetchAdvisorProfile(await getToken()), {
+    const { profile } = await loadReply(fetchAdvisorProfile, {
       refused: 'Failed to load profile',
       unreachable: 'Something went wrong while loading your profile.',
     });
-    return { profile: firstRecord<UserProfile>(reply, 'profile'), error: null };
+    return { profile, error: null };
   } catch (error) {
     if (error instanceof LoadFailure) return { profile: null, error: error.message };
     throw error;
@@ -51,8 +39,7 @@ export default function ProfileScreen() {
   const { profile, error } = data;
 
   return (
-    <View style={styles.screen}>
-      <Header title="Profile" />
+    <Screen title="Profile" background="#F7F8FA">
       {loading ? (
         <ActivityIndicator size="large" color="#1877F2" style={styles.spinner} />
       ) : (
@@ -102,13 +89,11 @@ export default function ProfileScreen() {
           ) : null}
         </ScrollView>
       )}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FA' },
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12, marginBottom: 12 },
@@ -126,7 +111,7 @@ const styles = StyleSheet.create({
   },
   pillText: { color: '#1877F2', fontWeight: 'bold' },
   stats: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,

@@ -2,7 +2,6 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { Reply } from '@/api/reply';
 import {
   type FakeRoute,
   mockServer,
@@ -10,6 +9,7 @@ import {
   renderRouter,
   screen,
   seedStore,
+  type Reply,
 } from '@/test-utils';
 
 import { RecordDocument, RenewRecord, UpcomingRenewal } from './record-links';

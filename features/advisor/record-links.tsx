@@ -3,16 +3,15 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fetchRecordVehicle } from '@/api/advisor-home';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { Screen } from '@/components/screen';
 import { documentAddress, openDocument } from '@/lib/open-document';
-import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 import { failureMessage, LoadFailure, loadReply } from './load-failure';
 
-const BRAND = '#008DD2';
+const BRAND = colors.brand;
 const NOT_FOUND = "Couldn't find this record.";
 const UNREACHABLE = 'Something went wrong while finding this record.';
 
@@ -31,17 +30,14 @@ type RecordLink = (typeof RECORD_LINKS)[keyof typeof RECORD_LINKS];
 type Found = { vehicleId: string; file: string | null };
 
 async function findRecord(recordId: string): Promise<Found> {
-  const reply = await loadReply(async () => fetchRecordVehicle(await getToken(), recordId), {
+  const record = await loadReply(() => fetchRecordVehicle(recordId), {
     refused: NOT_FOUND,
     unreachable: UNREACHABLE,
   });
-  const vehicleId = reply.vehicle_id;
-  if (typeof vehicleId !== 'number' && typeof vehicleId !== 'string') {
-    throw new LoadFailure(NOT_FOUND);
-  }
+  if (record.vehicleId === null) throw new LoadFailure(NOT_FOUND);
   return {
-    vehicleId: String(vehicleId),
-    file: documentAddress(reply.document_url, reply.file_name),
+    vehicleId: record.vehicleId,
+    file: documentAddress(record.documentUrl, record.fileName),
   };
 }
 
@@ -71,8 +67,7 @@ function RecordLinkScreen({ link }: { link: RecordLink }) {
   }, [found, link]);
 
   return (
-    <View style={styles.screen}>
-      <Header title={link.title} />
+    <Screen title={link.title} background="transparent">
       <View style={styles.body}>
         {load.error ? (
           <LoadErrorCard message={failureMessage(load.error, NOT_FOUND)} onRetry={load.reload} />
@@ -80,8 +75,7 @@ function RecordLinkScreen({ link }: { link: RecordLink }) {
           <ActivityIndicator size="large" color={BRAND} />
         )}
       </View>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -98,6 +92,5 @@ export function RecordDocument() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1, justifyContent: 'center', padding: 24 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
@@ -11,30 +11,27 @@ import {
   View,
 } from 'react-native';
 
-import { firstRecord, listOf } from '@/api/reply';
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { colors, tints, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { DAY_MS, type DateShown, parseMoment, showDate } from '@/lib/dates';
 import { documentAddress, openDocument } from '@/lib/open-document';
-import { getToken } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
 
 import { failureMessage, loadReply } from './load-failure';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type State = 'unknown' | 'expired' | 'soon' | 'active';
 
-const BRAND = '#008DD2';
+const BRAND = colors.brand;
 
 /** The vehicle details: document states and the documents' names by compliance id. */
 export const VEHICLE_DETAILS_PROFILE = {
   states: {
     unknown: { label: 'Unknown', text: '#7C8492', background: '#F2F4F7' },
     expired: { label: 'Expired', text: '#B42318', background: '#FDECEA' },
-    soon: { label: 'Expires Soon', text: '#B45309', background: '#FEF3C7' },
+    soon: { label: 'Expires Soon', text: '#B45309', background: tints.warning },
     active: { label: 'Active', text: '#15803D', background: '#E7F7ED' },
   } satisfies Record<State, { label: string; text: string; background: string }>,
   soonWithin: 30,
@@ -70,15 +67,14 @@ export function getComplianceMeta(complianceId: unknown) {
 type Loaded = { vehicle: VehicleRecord | null; documents: VehicleDocument[]; prefix: string };
 
 async function loadVehicle(vehicleId: string): Promise<Loaded> {
-  const reply = await loadReply(async () => fetchVehicleDetails(await getToken(), vehicleId), {
-    refused: 'Failed to load vehicle details',
-    unreachable: 'Something went wrong while loading vehicle details.',
-  });
-  return {
-    vehicle: firstRecord<VehicleRecord>(reply, 'vehicle'),
-    documents: listOf<VehicleDocument>(reply, 'compliances'),
-    prefix: typeof reply.document_url === 'string' ? reply.document_url : '',
-  };
+  const { vehicle, documents, documentUrl } = await loadReply(
+    () => fetchVehicleDetails(vehicleId),
+    {
+      refused: 'Failed to load vehicle details',
+      unreachable: 'Something went wrong while loading vehicle details.',
+    },
+  );
+  return { vehicle, documents, prefix: documentUrl };
 }
 
 export default function VehicleDetailsScreen() {
@@ -148,7 +144,7 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
         </View>
         <Text style={styles.sub}>{vehicle.vehicle_model}</Text>
         <View
-          style={[styles.summary, { backgroundColor: fine ? '#E7F7ED' : '#FEF3C7' }]}
+          style={[styles.summary, { backgroundColor: fine ? '#E7F7ED' : tints.warning }]}
           testID="summary-banner"
         >
           <Ionicons
@@ -234,22 +230,15 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
     );
   }
 
-  return (
-    <View style={styles.screen}>
-      <Header title="Vehicle Details" />
-      {body}
-      <Footer />
-    </View>
-  );
+  return <Screen title="Vehicle Details">{body}</Screen>;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
   errorText: { color: '#667085', textAlign: 'center' },
   retry: { backgroundColor: BRAND, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+  retryText: { color: colors.onFill, fontWeight: 'bold' },
   content: { padding: 16, paddingBottom: 32, gap: 8 },
   registration: { fontSize: 24, fontWeight: 'bold', color: '#1B1F3B' },
   ownerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -258,13 +247,13 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1 },
   summaryTitle: { fontWeight: 'bold' },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#1B1F3B', marginTop: 8 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14 },
+  card: { backgroundColor: colors.bg, borderRadius: 14, padding: 14 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   glyphBox: {
     width: 36,
     height: 36,
     borderRadius: 8,
-    backgroundColor: '#EAF6FB',
+    backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -272,7 +261,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: 'bold', color: '#1B1F3B' },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12, fontWeight: '600' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 10 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 10 },
   cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 11, color: '#98A2B3', fontWeight: '600' },
   actions: { flexDirection: 'row', gap: 14 },

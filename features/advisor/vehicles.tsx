@@ -4,20 +4,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchAdvisorVehicles } from '@/api/advisor-home';
-import { listOf } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster, type VehicleSummary } from '@/api/vehicles';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { vehiclePictureUri } from '@/lib/expiry';
 import { type PageResult, pageRange, useLoadMorePaging } from './paging';
-import { getToken } from '@/lib/session';
 import { useDebounced } from './use-debounced';
 import { useOpenRef } from '@/lib/use-open';
 
 import { loadPage, PagedList } from './paged-list';
 
-const BRAND = '#008DD2';
+const BRAND = colors.brand;
 const ALL_TYPES = '0';
 
 type Query = { type: string; keyword: string };
@@ -49,9 +47,8 @@ export function statusColors(status: unknown): StatusLook {
 
 function fetchVehiclePage(query: Query, page: number): Promise<PageResult<VehicleSummary>> {
   return loadPage<VehicleSummary>(
-    async () =>
+    () =>
       fetchAdvisorVehicles(
-        await getToken(),
         query.type,
         pageRange(page, VEHICLE_SEARCH_PROFILE.pageSize),
         query.keyword,
@@ -60,7 +57,6 @@ function fetchVehiclePage(query: Query, page: number): Promise<PageResult<Vehicl
       refused: 'Failed to load vehicles',
       unreachable: 'Something went wrong while loading vehicles.',
     },
-    { rows: 'vehicles', total: 'count_vehicles' },
   );
 }
 
@@ -73,14 +69,11 @@ function useVehicleTypes(): Types {
   useEffect(() => {
     void (async () => {
       try {
-        const reply = await fetchVehicleMasterList(await getToken());
-        if (reply.error || !open.current) return;
-        const prefix = typeof reply.icon_url === 'string' ? reply.icon_url : '';
+        const result = await fetchVehicleMasterList();
+        if (!result.ok || !open.current) return;
         setTypes({
-          list: listOf<VehicleMaster>(reply, 'vehicle_master_list').filter(
-            (t) => t.status === 'active',
-          ),
-          prefix,
+          list: result.types.filter((t) => t.status === 'active'),
+          prefix: result.iconUrl,
         });
       } catch (error) {
         console.log(
@@ -125,8 +118,7 @@ export default function FindVehiclesScreen() {
   ];
 
   return (
-    <View style={styles.screen}>
-      <Header title="Find Vehicles" />
+    <Screen title="Find Vehicles">
       <View style={styles.search}>
         <Ionicons name="search" size={18} color="#98A2B3" />
         <TextInput
@@ -151,8 +143,7 @@ export default function FindVehiclesScreen() {
           <VehicleCard key={String(vehicle.id)} vehicle={vehicle} prefix={types.prefix} />
         )}
       />
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -199,7 +190,7 @@ function VehicleCard({ vehicle, prefix }: { vehicle: VehicleSummary; prefix: str
           style={[styles.square, styles.eye]}
           testID={`view-vehicle-${String(vehicle.id)}`}
         >
-          <Ionicons name="eye-outline" size={18} color="#FFFFFF" />
+          <Ionicons name="eye-outline" size={18} color={colors.onFill} />
         </Pressable>
         <Pressable
           onPress={() => open('/advisor/edit-vehicle')}
@@ -216,7 +207,6 @@ function VehicleCard({ vehicle, prefix }: { vehicle: VehicleSummary; prefix: str
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,20 +214,20 @@ const styles = StyleSheet.create({
     margin: 16,
     marginBottom: 0,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
   },
   input: { flex: 1, height: 44, color: '#1B1F3B' },
   chips: { paddingHorizontal: 16, paddingVertical: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14 },
+  card: { backgroundColor: colors.bg, borderRadius: 14, padding: 14 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tile: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#EAF6FB',
+    backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -255,7 +245,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
   pillText: { fontSize: 12, fontWeight: '600' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 10 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   value: { flex: 1 },
   label: { fontSize: 11, color: '#98A2B3', fontWeight: '600' },
@@ -268,5 +258,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   eye: { backgroundColor: BRAND },
-  pencil: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: BRAND },
+  pencil: { backgroundColor: colors.bg, borderWidth: 1, borderColor: BRAND },
 });

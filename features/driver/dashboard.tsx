@@ -1,15 +1,13 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import { type ComponentProps, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
-import { failureText, listOf, replyMessage } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-import { colors, radii } from '@/components/kit';
+import { colors, radii, tints, type IconName } from '@/components/kit';
 import { RefreshScroll } from '@/components/refresh-scroll';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type DateLineProfile,
@@ -21,12 +19,9 @@ import {
   type VehicleIconProfile,
   vehicleIconName,
 } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
-import { CentredError } from './centred-error';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type DocState = 'expired' | 'expiring' | 'valid';
 
 const BIKE = 'bicycle-outline';
@@ -36,8 +31,14 @@ export const DRIVER_DASHBOARD_PROFILE = {
   states: {
     notANumber: 'expired',
     bands: [
-      { key: 'expired', label: 'Expired', accent: '#DC2626', tint: '#FEE2E2', atMost: 0 },
-      { key: 'expiring', label: 'Expiring Soon', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+      { key: 'expired', label: 'Expired', accent: colors.danger, tint: tints.danger, atMost: 0 },
+      {
+        key: 'expiring',
+        label: 'Expiring Soon',
+        accent: colors.warning,
+        tint: tints.warning,
+        atMost: 30,
+      },
       { key: 'valid', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
     ],
   } satisfies ExpiryProfile<DocState>,
@@ -99,19 +100,15 @@ const LOAD_FAILED = "Couldn't load your dashboard. Pull to refresh or try again.
 
 async function loadDashboard(): Promise<Loaded> {
   try {
-    const reply = await fetchDriverDashboard(await getItem('token'));
-    if (reply.error) {
+    const result = await fetchDriverDashboard();
+    if (!result.ok) {
       return {
         documents: [],
         vehicles: [],
-        error: replyMessage(reply, "Couldn't load your dashboard."),
+        error: result.message ?? "Couldn't load your dashboard.",
       };
     }
-    return {
-      documents: listOf<DriverDocument>(reply, 'documents'),
-      vehicles: listOf<VehicleSummary>(reply, 'vehicles'),
-      error: null,
-    };
+    return { documents: result.documents, vehicles: result.vehicles, error: null };
   } catch (error) {
     console.log('Loading the driver dashboard failed:', failureText(error));
     return { documents: [], vehicles: [], error: LOAD_FAILED };
@@ -129,17 +126,11 @@ export default function DriverDashboard() {
   const { documents, vehicles, error } = load.data;
   const alerts = useMemo(() => driverAlerts(documents), [documents]);
 
-  let body;
-  if (load.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.brand} />
-      </View>
-    );
-  } else if (error !== null && !load.refreshing) {
-    body = <CentredError message={error} onRetry={load.reload} />;
-  } else {
-    body = (
+  return (
+    <Screen
+      title="Dashboard"
+      load={{ loading: load.loading, error: load.refreshing ? null : error, onRetry: load.reload }}
+    >
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -182,15 +173,7 @@ export default function DriverDashboard() {
           )}
         </View>
       </RefreshScroll>
-    );
-  }
-
-  return (
-    <View style={styles.screen}>
-      <Header title="Dashboard" />
-      {body}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -287,8 +270,6 @@ function DocumentRow({ document }: { document: DriverDocument }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   section: { gap: 10 },
   heading: { color: colors.textBrand, fontSize: 17, fontWeight: 'bold' },

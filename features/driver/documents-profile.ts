@@ -1,6 +1,3 @@
-import type Ionicons from '@/components/ionicons';
-import type { ComponentProps } from 'react';
-
 import {
   type DateLineProfile,
   type ExpiryProfile,
@@ -8,8 +5,8 @@ import {
   vehicleIconName,
 } from '@/lib/expiry';
 import type { DateShown } from '@/lib/dates';
+import { colors, tints, type IconName } from '@/components/kit';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type DocState = 'expired' | 'expiring' | 'active';
 
 const SHOWN_DATE: DateShown = { read: 'platform', form: '05 Mar 2026', empty: 'N/A' };
@@ -19,8 +16,14 @@ export const DRIVER_DOCUMENTS_PROFILE = {
   states: {
     notANumber: 'expired',
     bands: [
-      { key: 'expired', label: 'Expired', accent: '#DC2626', tint: '#FEE2E2', atMost: 0 },
-      { key: 'expiring', label: 'Expiring', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+      { key: 'expired', label: 'Expired', accent: colors.danger, tint: tints.danger, atMost: 0 },
+      {
+        key: 'expiring',
+        label: 'Expiring',
+        accent: colors.warning,
+        tint: tints.warning,
+        atMost: 30,
+      },
       { key: 'active', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
     ],
   } satisfies ExpiryProfile<DocState>,

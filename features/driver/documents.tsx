@@ -1,24 +1,20 @@
 import Ionicons from '@/components/ionicons';
-import { type ComponentProps, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
-import { failureText, listOf, replyMessage } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-import { colors, radii } from '@/components/kit';
+import { colors, radii, type IconName } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
+import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { classifyExpiry, expiryDateLine } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
 import { UpdateDocumentModal } from './update-document-modal';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const { states: STATES } = DRIVER_DOCUMENTS_PROFILE;
 
@@ -32,11 +28,11 @@ const LOAD_FAILED = "Couldn't load your documents. Pull to refresh or try again.
 
 async function loadDocuments(): Promise<Loaded> {
   try {
-    const reply = await fetchDriverDashboard(await getItem('token'));
-    if (reply.error) {
-      return { documents: [], error: replyMessage(reply, "Couldn't load your documents.") };
+    const result = await fetchDriverDashboard();
+    if (!result.ok) {
+      return { documents: [], error: result.message ?? "Couldn't load your documents." };
     }
-    return { documents: listOf<DriverDocument>(reply, 'documents'), error: null };
+    return { documents: result.documents, error: null };
   } catch (error) {
     console.log('Loading the driver documents failed:', failureText(error));
     return { documents: [], error: LOAD_FAILED };
@@ -90,7 +86,11 @@ export default function DriverDocuments() {
       <>
         {attention.length > 0 ? (
           <View style={styles.group}>
-            <SectionHeading glyph="warning-outline" glyphColor="#DC2626" color="#DC2626">
+            <SectionHeading
+              glyph="warning-outline"
+              glyphColor={colors.danger}
+              color={colors.danger}
+            >
               Need Attention
             </SectionHeading>
             {attention.map(card)}
@@ -115,8 +115,17 @@ export default function DriverDocuments() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Documents" />
+    <Screen
+      title="My Documents"
+      overlay={
+        <UpdateDocumentModal
+          visible={updating !== null}
+          document={updating}
+          onClose={() => setUpdating(null)}
+          onSaved={load.reload}
+        />
+      }
+    >
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -130,14 +139,7 @@ export default function DriverDocuments() {
         />
         <View style={styles.list}>{body}</View>
       </RefreshScroll>
-      <Footer />
-      <UpdateDocumentModal
-        visible={updating !== null}
-        document={updating}
-        onClose={() => setUpdating(null)}
-        onSaved={load.reload}
-      />
-    </View>
+    </Screen>
   );
 }
 
@@ -243,7 +245,6 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 16 },
   spinner: { marginTop: 24 },

@@ -2,24 +2,19 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type DriverRecord, fetchDriverDashboard } from '@/api/driver';
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { RoleProfile, statStyles } from '@/components/role-profile';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
 type Loaded = { record: DriverRecord | null; vehicles: number; error: string | null };
 
 async function loadProfile(): Promise<Loaded> {
   try {
-    const reply = await fetchDriverDashboard(await getItem('token'));
-    if (reply.error) {
-      return { record: null, vehicles: 0, error: replyMessage(reply, 'Failed to load profile') };
+    const result = await fetchDriverDashboard();
+    if (!result.ok) {
+      return { record: null, vehicles: 0, error: result.message ?? 'Failed to load profile' };
     }
-    return {
-      record: firstRecord<DriverRecord>(reply, 'driver_data'),
-      vehicles: listOf(reply, 'vehicles').length,
-      error: null,
-    };
+    return { record: result.driver, vehicles: result.vehicles.length, error: null };
   } catch (error) {
     console.log('Loading the driver profile failed:', failureText(error));
     return { record: null, vehicles: 0, error: 'Something went wrong. Please try again.' };

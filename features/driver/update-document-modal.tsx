@@ -1,22 +1,18 @@
 import Ionicons from '@/components/ionicons';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, updateDriverCompliance } from '@/api/driver';
-import { replyMessage, statusAndErrorFalsy } from '@/api/reply';
-import { colors, radii } from '@/components/kit';
+import { colors, radii, type IconName } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
 import { formatDay, showDate } from '@/lib/dates';
 import { appendFilePart } from '@/lib/file-part';
 import { pickFile, pickFromCamera } from '@/lib/file-pick';
 import type { PickedFile } from '@/lib/files';
-import { getItem } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
 
 import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const SAVE_FAILED = 'Failed to update document. Please try again.';
 export const SAVE_UNREACHABLE = 'Something went wrong while updating. Please try again.';
@@ -78,19 +74,18 @@ export function UpdateDocumentModal({
     setBusy(true);
     try {
       const complianceId = String(document.compliance_id ?? '');
-      const token = (await getItem('token')) ?? '';
-      const result = await updateDriverCompliance(
-        await renewalForm(token, complianceId, expiry, file),
+      const result = await updateDriverCompliance((token) =>
+        renewalForm(token, complianceId, expiry, file),
       );
       if (!open.current) return;
       if (result === 'unreachable') {
         showAlert(SAVE_UNREACHABLE);
-      } else if (statusAndErrorFalsy(result.status, result.reply)) {
-        showAlert(replyMessage(result.reply, 'Document updated successfully'));
+      } else if (result.ok) {
+        showAlert(result.message ?? 'Document updated successfully');
         onSaved();
         onClose();
       } else {
-        showAlert(replyMessage(result.reply, SAVE_FAILED));
+        showAlert(result.message ?? SAVE_FAILED);
       }
     } catch (error) {
       console.log('Updating the document failed:', error instanceof Error ? error.message : error);
@@ -163,10 +158,10 @@ export function UpdateDocumentModal({
             style={[styles.save, busy && styles.busy]}
           >
             {busy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color={colors.onFill} />
             ) : (
               <>
-                <Ionicons name="save-outline" size={18} color="#FFFFFF" />
+                <Ionicons name="save-outline" size={18} color={colors.onFill} />
                 <Text style={styles.saveText}>Save Update</Text>
               </>
             )}
@@ -264,7 +259,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   busy: { opacity: 0.7 },
-  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  saveText: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
   cancel: { alignItems: 'center', paddingVertical: 8 },
   cancelText: { color: colors.textMuted, fontWeight: '600' },
 });

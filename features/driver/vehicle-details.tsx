@@ -1,13 +1,10 @@
 import Ionicons from '@/components/ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-import { colors, radii } from '@/components/kit';
+import { colors, radii, tints, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type DateLineProfile,
@@ -18,12 +15,9 @@ import {
   vehiclePictureUri,
 } from '@/lib/expiry';
 import { calendarDaysUntil, readDay } from '@/lib/dates';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText } from '@/lib/values';
 
-import { CentredError } from './centred-error';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type DocState = 'expired' | 'expiring' | 'valid';
 
 /** The assigned vehicle's documents: states counted here from the dates, and their wording. */
@@ -31,8 +25,8 @@ export const VEHICLE_DOCUMENTS_PROFILE = {
   states: {
     notANumber: 'expired',
     bands: [
-      { key: 'expired', label: 'Urgent', accent: '#DC2626', tint: '#FEE2E2', atMost: 0 },
-      { key: 'expiring', label: 'Soon', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+      { key: 'expired', label: 'Urgent', accent: colors.danger, tint: tints.danger, atMost: 0 },
+      { key: 'expiring', label: 'Soon', accent: colors.warning, tint: tints.warning, atMost: 30 },
       { key: 'valid', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
     ],
   } satisfies ExpiryProfile<DocState>,
@@ -93,16 +87,15 @@ const NOTHING: Loaded = { vehicle: null, picture: null, documents: [], error: nu
 
 async function loadVehicle(vehicleId: string): Promise<Loaded> {
   try {
-    const reply = await fetchVehicleDetails((await getItem('token')) ?? '', vehicleId);
-    const vehicle = reply.error ? null : firstRecord<VehicleRecord>(reply, 'vehicle');
-    if (!vehicle) {
-      return { ...NOTHING, error: replyMessage(reply, "Couldn't load this vehicle's details.") };
+    const result = await fetchVehicleDetails(vehicleId);
+    const vehicle = result.ok ? result.vehicle : null;
+    if (!result.ok || !vehicle) {
+      return { ...NOTHING, error: result.message ?? "Couldn't load this vehicle's details." };
     }
-    const prefix = typeof reply.img_url === 'string' ? reply.img_url : '';
     return {
       vehicle,
-      picture: vehiclePictureUri(prefix, vehicle.icon),
-      documents: listOf<VehicleDocument>(reply, 'compliances'),
+      picture: vehiclePictureUri(result.imgUrl, vehicle.icon),
+      documents: result.documents,
       error: null,
     };
   } catch (error) {
@@ -116,74 +109,67 @@ export default function DriverVehicleDetail() {
   const load = useLoad<Loaded>(() => loadVehicle(vehicleId ?? ''), NOTHING);
   const { vehicle, picture, documents, error } = load.data;
 
-  let body;
-  if (load.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.textBrand} />
-      </View>
-    );
-  } else if (error !== null || !vehicle) {
-    body = <CentredError message={error ?? "Couldn't load this vehicle."} onRetry={load.reload} />;
-  } else {
-    const now = new Date();
-    body = (
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <View style={styles.vehicleRow}>
-            <View style={styles.pictureTile}>
-              {picture ? (
-                <Image
-                  source={{ uri: picture }}
-                  style={styles.picture}
-                  resizeMode="contain"
-                  testID="vehicle-picture"
-                />
-              ) : (
-                <Ionicons name="car-outline" size={24} color={colors.brand} />
-              )}
+  const now = new Date();
+  return (
+    <Screen
+      title="Vehicle Details"
+      load={{
+        loading: load.loading,
+        error: error ?? (vehicle ? null : "Couldn't load this vehicle."),
+        onRetry: load.reload,
+        spinnerColor: colors.textBrand,
+      }}
+    >
+      {vehicle ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <View style={styles.vehicleRow}>
+              <View style={styles.pictureTile}>
+                {picture ? (
+                  <Image
+                    source={{ uri: picture }}
+                    style={styles.picture}
+                    resizeMode="contain"
+                    testID="vehicle-picture"
+                  />
+                ) : (
+                  <Ionicons name="car-outline" size={24} color={colors.brand} />
+                )}
+              </View>
+              <View style={styles.vehicleText}>
+                <Text style={styles.registration}>{vehicle.registration_number}</Text>
+                <Text style={styles.model}>{vehicle.vehicle_model}</Text>
+                <Text style={styles.muted}>{`Owner: ${vehicle.owner_name ?? ''}`}</Text>
+              </View>
             </View>
-            <View style={styles.vehicleText}>
-              <Text style={styles.registration}>{vehicle.registration_number}</Text>
-              <Text style={styles.model}>{vehicle.vehicle_model}</Text>
-              <Text style={styles.muted}>{`Owner: ${vehicle.owner_name ?? ''}`}</Text>
+            <View style={styles.divider} />
+            <View style={styles.assigned}>
+              <Ionicons name="checkmark-circle-outline" size={16} color={colors.textMuted} />
+              <Text style={styles.muted}>
+                {`Assigned Vehicle • ${vehicle.vehicle_master_title ?? ''}`}
+              </Text>
             </View>
           </View>
-          <View style={styles.divider} />
-          <View style={styles.assigned}>
-            <Ionicons name="checkmark-circle-outline" size={16} color={colors.textMuted} />
-            <Text style={styles.muted}>
-              {`Assigned Vehicle • ${vehicle.vehicle_master_title ?? ''}`}
+          <Text style={styles.heading}>Vehicles Documents</Text>
+          {documents.length === 0 ? (
+            <View style={styles.card}>
+              <Text style={styles.empty}>No documents found for this vehicle.</Text>
+            </View>
+          ) : (
+            documents.map((document, index) => (
+              <DocumentCard key={`${String(document.id)}-${index}`} document={document} now={now} />
+            ))
+          )}
+          <View style={styles.notice}>
+            <Ionicons name="information-circle-outline" size={18} color={colors.textMuted} />
+            <Text style={styles.noticeText}>
+              As an assigned driver, you have view-only access to vehicle documents. For updates or
+              renewals, please contact the fleet manager or owner.
             </Text>
           </View>
-        </View>
-        <Text style={styles.heading}>Vehicles Documents</Text>
-        {documents.length === 0 ? (
-          <View style={styles.card}>
-            <Text style={styles.empty}>No documents found for this vehicle.</Text>
-          </View>
-        ) : (
-          documents.map((document, index) => (
-            <DocumentCard key={`${String(document.id)}-${index}`} document={document} now={now} />
-          ))
-        )}
-        <View style={styles.notice}>
-          <Ionicons name="information-circle-outline" size={18} color={colors.textMuted} />
-          <Text style={styles.noticeText}>
-            As an assigned driver, you have view-only access to vehicle documents. For updates or
-            renewals, please contact the fleet manager or owner.
-          </Text>
-        </View>
-      </ScrollView>
-    );
-  }
-
-  return (
-    <View style={styles.screen}>
-      <Header title="Vehicle Details" />
-      {body}
-      <Footer />
-    </View>
+        </ScrollView>
+      ) : null}
+    </Screen>
   );
 }
 
@@ -214,8 +200,6 @@ function DocumentCard({ document, now }: { document: VehicleDocument; now: Date 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   card: {
     backgroundColor: colors.bg,

@@ -11,11 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { replyMessage } from '@/api/reply';
 import { saveTwoWheelerRecord } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
+import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { SquareButton } from '@/features/vehicle-form/square-button';
 import { showAlert } from '@/lib/alert';
 import { DateInput } from '@/lib/date-input';
@@ -23,7 +22,6 @@ import { formatDay } from '@/lib/dates';
 import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
 import { appendFilePart } from '@/lib/file-part';
 import type { PickedFile } from '@/lib/files';
-import { getToken } from '@/lib/session';
 
 type DateKey = 'insurance' | 'puc' | 'fitness' | 'tax';
 
@@ -121,9 +119,9 @@ export default function AddTwoWheeler() {
       showAlert('Please fill all required fields');
       return;
     }
-    try {
+    const build = async (token: string) => {
       const form = new FormData();
-      form.append('token', await getToken());
+      form.append('token', token);
       form.append('registration_number', registration);
       form.append('owner_name', ownerName);
       form.append('vehicle_model', model);
@@ -135,16 +133,18 @@ export default function AddTwoWheeler() {
         const file = files[key];
         if (file) await appendFilePart(form, key, file, `${key}.jpg`, slotFileType(file));
       }
-      const { reply } = await saveTwoWheelerRecord(form);
-      showAlert(reply ? replyMessage(reply, '') : 'Invalid server response');
+      return form;
+    };
+    try {
+      const saved = await saveTwoWheelerRecord(build);
+      showAlert(saved ? (saved.message ?? '') : 'Invalid server response');
     } catch {
       showAlert('Network Error');
     }
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Add Two-Wheeler" />
+    <Screen title="Add Two-Wheeler" background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <Text style={formStyles.heading}>Add Two-wheeler details</Text>
         <Text style={formStyles.subText}>
@@ -202,7 +202,7 @@ export default function AddTwoWheeler() {
                     <Ionicons
                       name={isPdf(file) ? 'document-text' : 'checkmark-circle'}
                       size={22}
-                      color="#16A34A"
+                      color={colors.success}
                     />
                   ) : (
                     <Ionicons name="document-outline" size={22} color="#1E88E5" />
@@ -264,16 +264,14 @@ export default function AddTwoWheeler() {
           <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
         </Pressable>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slotText: { flex: 1 },
   pending: { fontSize: 12, color: '#F59E0B' },
-  uploaded: { fontSize: 12, color: '#16A34A' },
+  uploaded: { fontSize: 12, color: colors.success },
   alertTitle: { fontSize: 15, fontWeight: '600' },
 });

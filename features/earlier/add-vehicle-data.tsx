@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { Footer } from '@/components/footer';
+import { colors } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { SvgPicture } from '@/components/svg-picture';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
 import type { ComplianceEntry } from '@/features/vehicle-form/entries';
 import { VehicleFields } from '@/features/vehicle-form/vehicle-fields';
 import { SquareButton } from '@/features/vehicle-form/square-button';
@@ -113,8 +113,7 @@ export default function AddVehicleDetail() {
   const { entries } = form;
 
   return (
-    <View style={styles.screen}>
-      <Header title={`Add ${masterTitle}`} />
+    <Screen title={`Add ${masterTitle}`} background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <View style={formStyles.rowTitle}>
@@ -162,18 +161,16 @@ export default function AddVehicleDetail() {
           <Text style={formStyles.buttonText}>💾 Save Vehicle</Text>
         </Pressable>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   picture: { width: 20, height: 20, marginRight: 8 },
   alertTitle: { fontSize: 15, fontWeight: '600' },
-  alertSub: { fontSize: 12, color: '#6B7280' },
+  alertSub: { fontSize: 12, color: colors.textMuted },
   whatsapp: { width: 25, height: 25, marginRight: 10 },
-  block: { borderTopWidth: 1, borderTopColor: '#E5E7EB', paddingTop: 12, marginTop: 12 },
+  block: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: 12, marginTop: 12 },
   heading: { fontSize: 15, fontWeight: '600', color: '#111827' },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dateText: { color: '#111827' },
@@ -182,13 +179,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#6B7280',
+    borderColor: colors.textMuted,
     borderRadius: 10,
     padding: 12,
     marginTop: 10,
   },
   uploadText: { flex: 1 },
-  pending: { fontSize: 12, color: '#D97706' },
-  uploaded: { fontSize: 12, color: '#16A34A' },
-  fileName: { fontSize: 11, color: '#6B7280' },
+  pending: { fontSize: 12, color: colors.warning },
+  uploaded: { fontSize: 12, color: colors.success },
+  fileName: { fontSize: 11, color: colors.textMuted },
 });

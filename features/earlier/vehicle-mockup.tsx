@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { colors } from '@/components/kit';
 
 /** A label over a text box whose text only the box itself keeps. */
 function MockField({ label, placeholder }: { label: string; placeholder: string }) {
@@ -73,11 +74,11 @@ export default function AddCommercialVehicle() {
         <Text style={formStyles.subText}>Upload a clear photo of RC or Insurance Policy.</Text>
         <View style={formStyles.uploadRow}>
           <Pressable style={formStyles.uploadBox} role="button">
-            <Ionicons name="camera" size={24} color="#6B7280" />
+            <Ionicons name="camera" size={24} color={colors.textMuted} />
             <Text>Take Photo</Text>
           </Pressable>
           <Pressable style={formStyles.uploadBox} role="button">
-            <Ionicons name="document" size={24} color="#6B7280" />
+            <Ionicons name="document" size={24} color={colors.textMuted} />
             <Text>Choose File</Text>
           </Pressable>
         </View>
@@ -93,5 +94,5 @@ export default function AddCommercialVehicle() {
 
 const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '600' },
-  rowSub: { fontSize: 12, color: '#6B7280' },
+  rowSub: { fontSize: 12, color: colors.textMuted },
 });

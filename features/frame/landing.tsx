@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getDashboardRoute, getItem, normalizeRole } from '@/lib/session';
+import { colors } from '@/components/kit';
 
 const landingImage = require('@/src/assets/landing.png');
 const logo = require('@/src/assets/logo.png');
@@ -126,15 +127,15 @@ const styles = StyleSheet.create({
   },
   logo: { width: 70, height: 65 },
   content: { marginTop: 52, marginHorizontal: 28, alignItems: 'center' },
-  tagline: { fontSize: 32, fontWeight: '800', color: '#2D2C5E', textAlign: 'center' },
-  taglineBrand: { color: '#008DD2' },
-  subtitle: { marginTop: 10, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  tagline: { fontSize: 32, fontWeight: '800', color: colors.textBrand, textAlign: 'center' },
+  taglineBrand: { color: colors.brand },
+  subtitle: { marginTop: 10, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   button: {
     marginTop: 30,
     alignSelf: 'stretch',
     height: 45,
     borderRadius: 8,
-    backgroundColor: '#008DD2',
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -142,10 +143,10 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
   buttonArrow: { color: '#fff', fontSize: 18, marginLeft: 5 },
   footer: { marginTop: 30, marginBottom: 30, alignItems: 'center' },
-  powered: { fontSize: 12, color: '#6B7280' },
+  powered: { fontSize: 12, color: colors.textMuted },
   bold: { fontWeight: '700' },
   version: { fontSize: 12, color: '#00A0E3' },
   secureRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
   shield: { width: 20, height: 20 },
-  secureText: { marginLeft: 4, fontSize: 14, fontWeight: '600', color: '#2D2C5E' },
+  secureText: { marginLeft: 4, fontSize: 14, fontWeight: '600', color: colors.textBrand },
 });

@@ -1,6 +1,6 @@
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
-import { ScreenShell } from '@/components/kit';
+import { ScreenShell, colors } from '@/components/kit';
 
 import { FORM_MODES } from './driver-form/form';
 import { DriverFormScroll } from './driver-form/form-scroll';
@@ -10,7 +10,7 @@ import { useDriverForm } from './driver-form/use-driver-form';
 export default function AddDriver() {
   const form = useDriverForm(FORM_MODES.add);
   return (
-    <ScreenShell backgroundColor="#FFFFFF">
+    <ScreenShell backgroundColor={colors.bg}>
       <Header title="Add Driver" />
       <DriverFormScroll form={form} countryCodes={ADD_COUNTRY_CODES} submitLabel="Save Driver" />
       <Footer />

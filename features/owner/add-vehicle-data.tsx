@@ -1,11 +1,9 @@
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { replyMessage } from '@/api/reply';
 import { saveVehicle } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
 
+import { Screen } from '@/components/screen';
 import { AddFormDocuments } from '@/features/vehicle-form/add-form-documents';
 import { VehicleFields } from '@/features/vehicle-form/vehicle-fields';
 import {
@@ -17,7 +15,7 @@ import {
 /** The owner's add form: the type comes fixed; the reply's message is shown whatever it says. */
 export const OWNER_ADD_FORM: VehicleFormProfile = {
   request: 'save-vehicle',
-  send: async (body) => ({ message: replyMessage(await saveVehicle(body), '') }),
+  send: async (build) => ({ message: (await saveVehicle(build)).message ?? '' }),
   sendFailure: () => 'Network Error',
   missingFields: 'Please fill all fields',
 };
@@ -27,8 +25,7 @@ export default function AddVehicleDetail() {
   const form = useVehicleForm(OWNER_ADD_FORM, { type: masterId });
 
   return (
-    <View style={{ flex: 1 }}>
-      <Header title={`Add ${masterTitle}`} />
+    <Screen title={`Add ${masterTitle}`} background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <View style={formStyles.rowTitle}>
@@ -44,7 +41,6 @@ export default function AddVehicleDetail() {
         </View>
         <AddFormDocuments form={form} />
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }

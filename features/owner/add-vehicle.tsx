@@ -11,12 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { listOf, replyMessage, sameId } from '@/api/reply';
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-import { getToken } from '@/lib/session';
+import { Screen } from '@/components/screen';
 import { useOpenRef } from '@/lib/use-open';
+import { sameId } from '@/lib/values';
+import { colors } from '@/components/kit';
 
 /** Where "Continue →" leads, and whether it floats over the list in every state. */
 export type TypeSelectionVariant = {
@@ -41,30 +40,33 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
   const [error, setError] = useState('');
   const open = useOpenRef();
 
-  const fetchVehicleTypes = async (token: string) => {
-    try {
-      const reply = await fetchVehicleMasterList(token);
-      if (!open.current) return;
-      if (reply.error) {
-        setError(replyMessage(reply, 'Failed to fetch data'));
-      } else {
-        setTypes(listOf<VehicleMaster>(reply, 'vehicle_master_list'));
-        setIconUrl(typeof reply.icon_url === 'string' ? reply.icon_url : '');
-      }
-    } catch {
-      if (open.current) setError('Network error. Please try again.');
-    }
-    if (open.current) setLoading(false);
-  };
+  const fetchVehicleTypes = () =>
+    fetchVehicleMasterList().then(
+      (result) => {
+        if (!open.current) return;
+        if (!result.ok) {
+          setError(result.message ?? 'Failed to fetch data');
+        } else {
+          setTypes(result.types);
+          setIconUrl(result.iconUrl);
+        }
+        setLoading(false);
+      },
+      () => {
+        if (!open.current) return;
+        setError('Network error. Please try again.');
+        setLoading(false);
+      },
+    );
 
   const handleRetry = () => {
     setLoading(true);
     setError('');
-    void getToken().then(fetchVehicleTypes);
+    void fetchVehicleTypes();
   };
 
   useEffect(() => {
-    void getToken().then(fetchVehicleTypes);
+    void fetchVehicleTypes();
     // The types load once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -144,8 +146,7 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Add Vehicle" showBack={false} />
+    <Screen title="Add Vehicle" showBack={false} background="#f5f6f8">
       <ScrollView
         style={styles.page}
         contentContainerStyle={[
@@ -158,27 +159,25 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
         {body}
       </ScrollView>
       {variant.floatingContinue ? continueButton : null}
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
   page: { flex: 1 },
   pageContent: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 20, fontWeight: '700', color: '#2D2C5E' },
-  subheading: { fontSize: 13, color: '#6B7280', marginTop: 4, marginBottom: 16 },
+  heading: { fontSize: 20, fontWeight: '700', color: colors.textBrand },
+  subheading: { fontSize: 13, color: colors.textMuted, marginTop: 4, marginBottom: 16 },
   spinner: { marginTop: 40 },
   errorBox: { alignItems: 'center', gap: 12, marginTop: 24 },
-  errorText: { color: '#DC2626', textAlign: 'center' },
+  errorText: { color: colors.danger, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
     padding: 14,
     marginBottom: 12,
     gap: 12,
@@ -195,7 +194,7 @@ const styles = StyleSheet.create({
   picture: { width: 25, height: 25 },
   cardText: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  cardDescription: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+  cardDescription: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   button: {
     backgroundColor: '#1E88E5',
     borderRadius: 10,
@@ -208,5 +207,5 @@ const styles = StyleSheet.create({
   // Floats above the tab bar; the list keeps room at its foot to scroll clear of it.
   floating: { position: 'absolute', left: 16, right: 16, bottom: 90, marginTop: 0 },
   clearOfButton: { paddingBottom: 140 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  buttonText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });

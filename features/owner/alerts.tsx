@@ -1,13 +1,12 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import { type ComponentProps, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ComplianceRecord, fetchClientVehicleCompliances } from '@/api/owner';
-import { listOf } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { colors, tints, type IconName } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type DateLineProfile,
@@ -17,17 +16,15 @@ import {
   filterAccent,
   toDays,
 } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
 import { ComplianceIcon } from './compliance-icon';
 import { DOCUMENTS_PROFILE } from './documents';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type AlertStatus = 'expired' | 'expiring' | 'valid';
 
-const RED = { accent: '#DC2626', tint: '#FEE2E2' };
-const AMBER = { accent: '#D97706', tint: '#FEF3C7' };
+const RED = { accent: colors.danger, tint: tints.danger };
+const AMBER = { accent: colors.warning, tint: tints.warning };
 
 // Days that are no number count as expired for the look as well as the label, so a card never
 // reads "Expired" beside "Valid till".
@@ -71,10 +68,7 @@ export const ALERTS_PROFILE = {
 
 async function loadAlerts(): Promise<ComplianceRecord[]> {
   try {
-    return listOf<ComplianceRecord>(
-      await fetchClientVehicleCompliances(await getItem('token')),
-      'records',
-    );
+    return (await fetchClientVehicleCompliances()).records;
   } catch (error) {
     console.log('Loading alerts failed:', error instanceof Error ? error.message : error);
     return [];
@@ -92,7 +86,7 @@ export default function AlertsScreen() {
 
   let body;
   if (load.loading) {
-    body = <ActivityIndicator size="large" color="#008DD2" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
   } else if (rows.length === 0) {
     body = (
       <View style={styles.emptyCard}>
@@ -106,8 +100,7 @@ export default function AlertsScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Alert" />
+    <Screen title="Alert">
       <ScrollView contentContainerStyle={styles.content}>
         <FilterChips
           chips={ALERTS_PROFILE.chips}
@@ -117,8 +110,7 @@ export default function AlertsScreen() {
         />
         <View style={styles.list}>{body}</View>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -168,19 +160,18 @@ function AlertCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 12 },
   spinner: { marginTop: 24 },
-  emptyCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
-  emptyText: { color: '#6B7280', textAlign: 'center' },
+  emptyCard: { backgroundColor: colors.bg, borderRadius: 16, padding: 20 },
+  emptyText: { color: colors.textMuted, textAlign: 'center' },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(107, 114, 128, 0.15)',
+    borderColor: colors.lineSoft,
   },
   bar: { width: 4 },
   cardBody: { flex: 1, padding: 14, gap: 3 },
@@ -196,13 +187,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pillText: { fontSize: 12, fontWeight: '600' },
-  registration: { fontSize: 18, fontWeight: 'bold', color: '#2D2C5E', marginTop: 6 },
+  registration: { fontSize: 18, fontWeight: 'bold', color: colors.textBrand, marginTop: 6 },
   detail: { color: '#475467', fontSize: 13 },
-  dateLine: { color: '#6B7280', fontSize: 13, marginTop: 2 },
+  dateLine: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  primary: { backgroundColor: '#008DD2' },
-  primaryText: { color: '#FFFFFF', fontWeight: '600' },
-  secondary: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#D0D5DD' },
-  secondaryText: { color: '#2D2C5E', fontWeight: '600' },
+  primary: { backgroundColor: colors.brand },
+  primaryText: { color: colors.onFill, fontWeight: '600' },
+  secondary: { backgroundColor: colors.bg, borderWidth: 1, borderColor: '#D0D5DD' },
+  secondaryText: { color: colors.textBrand, fontWeight: '600' },
 });

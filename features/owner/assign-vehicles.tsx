@@ -13,12 +13,11 @@ import {
 } from 'react-native';
 
 import { assignDriverVehicles, fetchAssignableVehicles } from '@/api/drivers';
-import { errorFalse, failureText, listOf, replyMessage, sameId } from '@/api/reply';
 import type { VehicleSummary } from '@/api/vehicles';
-import { colors, PrimaryButton, radii } from '@/components/kit';
+import { colors, PrimaryButton, radii, tints } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
-import { getItem, getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText, sameId } from '@/lib/values';
 
 type Id = number | string;
 
@@ -75,32 +74,34 @@ function AssignSheet({
   const [busy, setBusy] = useState(false);
   const open = useOpenRef();
 
-  const fetchVehicles = async (token: string) => {
-    try {
-      const reply = await fetchAssignableVehicles(token);
-      if (!open.current) return;
-      if (errorFalse(reply)) {
-        setVehicles(listOf<VehicleSummary>(reply, 'Vehicles'));
-        setPrefix(typeof reply.img_url === 'string' ? reply.img_url : '');
-      } else {
-        setError(replyMessage(reply, "Couldn't load vehicles."));
-      }
-    } catch (failure) {
-      console.log('Loading vehicles to assign failed:', failureText(failure));
-      if (!open.current) return;
-      setError("Couldn't load vehicles. Try again.");
-    }
-    setLoading(false);
-  };
+  const fetchVehicles = () =>
+    fetchAssignableVehicles().then(
+      (result) => {
+        if (!open.current) return;
+        if (result.ok) {
+          setVehicles(result.vehicles);
+          setPrefix(result.imgUrl);
+        } else {
+          setError(result.message ?? "Couldn't load vehicles.");
+        }
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        console.log('Loading vehicles to assign failed:', failureText(failure));
+        if (!open.current) return;
+        setError("Couldn't load vehicles. Try again.");
+        setLoading(false);
+      },
+    );
 
   const retry = () => {
     setLoading(true);
     setError(null);
-    void getToken().then(fetchVehicles);
+    void fetchVehicles();
   };
 
   useEffect(() => {
-    void getToken().then(fetchVehicles);
+    void fetchVehicles();
     // The vehicles load once per opening; "Try Again" loads them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -117,16 +118,15 @@ function AssignSheet({
     if (busy) return;
     setBusy(true);
     try {
-      const reply = await assignDriverVehicles(
-        await getItem('token'),
+      const result = await assignDriverVehicles(
         driverId,
         selection.map((id) => Number(id)),
       );
-      if (errorFalse(reply)) {
+      if (result.ok) {
         onAssigned?.();
         onClose();
       } else {
-        showAlert(ASSIGN_FAILED, replyMessage(reply, 'Please try again.'));
+        showAlert(ASSIGN_FAILED, result.message ?? 'Please try again.');
       }
     } catch (failure) {
       console.log('Assigning vehicles failed:', failureText(failure));
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
   dim: { flex: 1 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     maxHeight: '85%',
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   errorBox: { alignItems: 'center', gap: 10, paddingVertical: 16 },
   errorText: { color: colors.danger, textAlign: 'center' },
   retry: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: radii.pill,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   rowOn: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
-  rowOff: { borderColor: colors.line, backgroundColor: '#FFFFFF' },
+  rowOff: { borderColor: colors.line, backgroundColor: colors.bg },
   picture: {
     width: 38,
     height: 38,

@@ -1,5 +1,7 @@
 import Ionicons from '@/components/ionicons';
 import type { ReactNode } from 'react';
+
+import { colors } from '@/components/kit';
 import { Circle, Path, Rect, Svg } from '@/components/svg-shapes';
 
 const STROKE = {
@@ -29,21 +31,21 @@ function Drawing({
 const DRAWINGS = new Map<string, () => ReactNode>(
   Object.entries({
     puc: () => (
-      <Drawing color="#DC2626" label="PUC sheet">
+      <Drawing color={colors.danger} label="PUC sheet">
         <Path d="M4 1.75h5.5l3 3v8.75a.75.75 0 0 1-.75.75h-7.5a.75.75 0 0 1-.75-.75v-11A.75.75 0 0 1 4 1.75z" />
         <Path d="M9.5 1.75v3h3" />
         <Path d="M5.75 7.5h4.5M5.75 9.75h4.5M5.75 12h2.5" />
       </Drawing>
     ),
     'insurance certificate': () => (
-      <Drawing color="#D97706" label="Insurance clipboard">
+      <Drawing color={colors.warning} label="Insurance clipboard">
         <Path d="M5.5 2.75H4a1 1 0 0 0-1 1v9.5a1 1 0 0 0 1 1h8a1 1 0 0 0 1-1v-9.5a1 1 0 0 0-1-1h-1.5" />
         <Rect x={5.5} y={1.5} width={5} height={2.5} rx={0.75} />
         <Path d="M5.5 9l1.75 1.75 3.5-3.5" />
       </Drawing>
     ),
     rc: () => (
-      <Drawing color="#6B7280" label="Registration card">
+      <Drawing color={colors.textMuted} label="Registration card">
         <Rect x={1.5} y={3.5} width={13} height={9} rx={1.5} />
         <Circle cx={5.25} cy={7} r={1.5} />
         <Path d="M3 11c.4-1.3 1.2-2 2.25-2s1.85.7 2.25 2" />

@@ -1,18 +1,16 @@
 import Ionicons from '@/components/ionicons';
 import { type Href, router } from 'expo-router';
-import { type ComponentProps, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VEHICLE_ICON_URL } from '@/api/config';
 import { fetchDriversApi } from '@/api/drivers';
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
-import { listOf } from '@/api/reply';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
-import { SectionHeader } from '@/components/kit';
+import { SectionHeader, colors, tints, type IconName } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
+import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
   type ExpiryLineProfile,
@@ -23,10 +21,8 @@ import {
   vehicleIconName,
   vehiclePictureUri,
 } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type Urgency = 'urgent' | 'soon';
 
 /** The owner dashboard: its renewal urgency, expiry wording and vehicle glyphs. */
@@ -34,8 +30,8 @@ export const DASHBOARD_PROFILE = {
   urgency: {
     notANumber: null,
     bands: [
-      { key: 'urgent', label: 'Urgent', accent: '#DC2626', tint: '#FEE2E2', atMost: 3 },
-      { key: 'soon', label: 'Soon', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+      { key: 'urgent', label: 'Urgent', accent: colors.danger, tint: tints.danger, atMost: 3 },
+      { key: 'soon', label: 'Soon', accent: colors.warning, tint: tints.warning, atMost: 30 },
     ],
   } satisfies ExpiryProfile<Urgency>,
   line: {
@@ -64,18 +60,13 @@ const LOAD_FAILED = "Couldn't load your dashboard. Pull to refresh or try again.
 
 /** The three requests go out together and count only when all three succeed. */
 async function loadDashboard(): Promise<Lists> {
-  const token = await getItem('token');
   try {
-    const [vehicles, drivers, documents] = await Promise.all([
-      fetchOwnerVehicles(token ?? ''),
-      fetchDriversApi(token),
-      fetchOwnerDocuments(token),
+    const [vehicles, { drivers }, { records }] = await Promise.all([
+      fetchOwnerVehicles(),
+      fetchDriversApi(),
+      fetchOwnerDocuments(),
     ]);
-    return {
-      vehicles: listOf<VehicleSummary>(vehicles, 'Vehicles'),
-      drivers: listOf(drivers, 'drivers'),
-      records: listOf<ComplianceRecord>(documents, 'records'),
-    };
+    return { vehicles: vehicles.vehicles, drivers, records };
   } catch (error) {
     console.log('Loading the dashboard failed:', error instanceof Error ? error.message : error);
     throw error;
@@ -105,7 +96,7 @@ export default function OwnerDashboard() {
 
   let body;
   if (load.loading) {
-    body = <ActivityIndicator size="large" color="#008DD2" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
   } else if (load.error) {
     body = <LoadErrorCard message={LOAD_FAILED} onRetry={load.reload} />;
   } else if (vehicles.length > 0) {
@@ -131,7 +122,7 @@ export default function OwnerDashboard() {
           />
           <Pressable onPress={() => go('/owner/drivers')} role="button" style={styles.row}>
             <View style={styles.tile}>
-              <Ionicons name="card-outline" size={20} color="#008DD2" />
+              <Ionicons name="card-outline" size={20} color={colors.brand} />
             </View>
             <View style={styles.rowText}>
               <Text style={styles.rowTitle}>
@@ -149,8 +140,7 @@ export default function OwnerDashboard() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Dashboard" />
+    <Screen title="Dashboard">
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -158,8 +148,7 @@ export default function OwnerDashboard() {
       >
         {body}
       </RefreshScroll>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -241,7 +230,7 @@ function VehicleRow({ vehicle }: { vehicle: VehicleSummary }) {
           <Ionicons
             name={vehicleIconName(vehicle.vehicle_master_title, DASHBOARD_PROFILE.vehicleIcon)}
             size={20}
-            color="#008DD2"
+            color={colors.brand}
             testID="vehicle-glyph"
           />
         )}
@@ -258,7 +247,7 @@ function VehicleRow({ vehicle }: { vehicle: VehicleSummary }) {
 function AddVehicleButton() {
   return (
     <Pressable onPress={() => go('/owner/add-vehicle')} role="button" style={styles.addButton}>
-      <Ionicons name="add-circle-outline" size={20} color="#FFFFFF" />
+      <Ionicons name="add-circle-outline" size={20} color={colors.onFill} />
       <Text style={styles.addText}>Add New Vehicle</Text>
     </Pressable>
   );
@@ -274,8 +263,8 @@ const FEATURES: [IconName, string][] = [
 function WelcomeCard() {
   return (
     <View style={[styles.card, styles.welcome]}>
-      <View style={[styles.circle, { backgroundColor: '#EAF6FB' }]}>
-        <Ionicons name="car-outline" size={28} color="#008DD2" />
+      <View style={[styles.circle, { backgroundColor: colors.brandSoft }]}>
+        <Ionicons name="car-outline" size={28} color={colors.brand} />
       </View>
       <Text style={styles.cardTitle}>Start by adding your first vehicle</Text>
       <Text style={styles.cardLine}>
@@ -287,7 +276,7 @@ function WelcomeCard() {
         {FEATURES.map(([glyph, text]) => (
           <View key={glyph} style={styles.feature}>
             <View style={styles.featureCircle}>
-              <Ionicons name={glyph} size={16} color="#008DD2" />
+              <Ionicons name={glyph} size={16} color={colors.brand} />
             </View>
             <Text style={styles.featureText}>{text}</Text>
           </View>
@@ -298,17 +287,16 @@ function WelcomeCard() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   spinner: { marginTop: 40 },
   section: { gap: 10 },
-  renewNow: { color: '#008DD2', fontWeight: '600', fontSize: 14 },
+  renewNow: { color: colors.brand, fontWeight: '600', fontSize: 14 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 16,
     padding: 20,
     borderWidth: 1,
-    borderColor: 'rgba(107, 114, 128, 0.15)',
+    borderColor: colors.lineSoft,
   },
   upToDate: { alignItems: 'center', gap: 8 },
   welcome: { alignItems: 'stretch', gap: 10 },
@@ -320,7 +308,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#2D2C5E', textAlign: 'center' },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.textBrand, textAlign: 'center' },
   cardLine: { color: '#667085', textAlign: 'center' },
   renewal: { flexDirection: 'row', borderRadius: 14, overflow: 'hidden' },
   renewalBar: { width: 4 },
@@ -331,12 +319,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  renewalTitle: { flex: 1, fontWeight: 'bold', color: '#2D2C5E' },
+  renewalTitle: { flex: 1, fontWeight: 'bold', color: colors.textBrand },
   urgencyPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -348,41 +336,41 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     padding: 12,
     borderWidth: 1,
-    borderColor: 'rgba(107, 114, 128, 0.15)',
+    borderColor: colors.lineSoft,
   },
   tile: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#EAF6FB',
+    backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 20, height: 20 },
   rowText: { flex: 1 },
-  rowTitle: { fontWeight: 'bold', color: '#2D2C5E', fontSize: 15 },
+  rowTitle: { fontWeight: 'bold', color: colors.textBrand, fontSize: 15 },
   rowSub: { color: '#667085', fontSize: 13 },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#008DD2',
+    backgroundColor: colors.brand,
     borderRadius: 12,
     height: 48,
   },
-  addText: { color: '#FFFFFF', fontWeight: 'bold' },
+  addText: { color: colors.onFill, fontWeight: 'bold' },
   features: { gap: 10, marginTop: 6 },
   feature: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   featureCircle: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#EAF6FB',
+    backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,15 +1,13 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import { type ComponentProps, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
-import { listOf } from '@/api/reply';
 import { FilterChips } from '@/components/filter-chips';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
+import { Screen } from '@/components/screen';
 import {
   type ChipAccents,
   classifyExpiry,
@@ -18,17 +16,22 @@ import {
   type ExpiryProfile,
   filterAccent,
 } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { colors, tints, type IconName } from '@/components/kit';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type DocState = 'expired' | 'expiring' | 'active';
 
 const STATES: ExpiryProfile<DocState> = {
   notANumber: 'expired',
   bands: [
-    { key: 'expired', label: 'Expired', accent: '#DC2626', tint: '#FEE2E2', atMost: 0 },
-    { key: 'expiring', label: 'Expiring Soon', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+    { key: 'expired', label: 'Expired', accent: colors.danger, tint: tints.danger, atMost: 0 },
+    {
+      key: 'expiring',
+      label: 'Expiring Soon',
+      accent: colors.warning,
+      tint: tints.warning,
+      atMost: 30,
+    },
     { key: 'active', label: 'Active', accent: '#059669', tint: '#D1FAE5' },
   ],
 };
@@ -38,7 +41,7 @@ export const DOCUMENTS_PROFILE = {
   states: STATES,
   pills: {
     expired: { glyph: 'alert-circle-outline', background: 'rgba(220, 38, 38, 0.15)' },
-    expiring: { glyph: 'time-outline', background: '#FEF3C7' },
+    expiring: { glyph: 'time-outline', background: tints.warning },
     active: { glyph: 'checkmark-circle-outline', background: '#D1FAE5' },
   } satisfies Record<DocState, { glyph: IconName; background: string }>,
   chips: [
@@ -49,8 +52,8 @@ export const DOCUMENTS_PROFILE = {
     { key: 'active', label: 'Active', keeps: (state: DocState) => state !== 'expired' },
   ],
   accents: {
-    accents: { expired: '#DC2626', expiring: '#D97706', active: '#059669' },
-    fallback: '#008DD2',
+    accents: { expired: colors.danger, expiring: colors.warning, active: '#059669' },
+    fallback: colors.brand,
   } satisfies ChipAccents,
   dateLine: {
     expired: 'Expired on ',
@@ -74,8 +77,8 @@ type Loaded = { records: ComplianceRecord[]; failed: boolean };
 
 async function loadDocuments(): Promise<Loaded> {
   try {
-    const reply = await fetchOwnerDocuments(await getItem('token'));
-    return { records: listOf<ComplianceRecord>(reply, 'records'), failed: false };
+    const { records } = await fetchOwnerDocuments();
+    return { records, failed: false };
   } catch (error) {
     console.log('Loading documents failed:', error instanceof Error ? error.message : error);
     return { records: [], failed: true };
@@ -105,7 +108,7 @@ export default function Documents() {
 
   let body;
   if (load.loading) {
-    body = <ActivityIndicator size="large" color="#008DD2" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
   } else if (failed && !load.refreshing) {
     body = <LoadErrorCard message={LOAD_FAILED} onRetry={load.reload} />;
   } else if (rows.length === 0) {
@@ -118,7 +121,7 @@ export default function Documents() {
     body = rows.map(({ record, state }, index) => (
       <View key={`${String(record.id)}-${index}`}>
         {index === firstExpired ? (
-          <SectionHeading glyph="warning-outline" color="#DC2626" text="Need Attention" />
+          <SectionHeading glyph="warning-outline" color={colors.danger} text="Need Attention" />
         ) : null}
         {index === firstActive ? (
           <SectionHeading
@@ -133,8 +136,7 @@ export default function Documents() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Documents" />
+    <Screen title="My Documents">
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -148,8 +150,7 @@ export default function Documents() {
         />
         <View style={styles.list}>{body}</View>
       </RefreshScroll>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
@@ -226,7 +227,7 @@ function ActionButton({
   onPress: () => void;
   highlighted?: boolean;
 }) {
-  const color = highlighted ? '#008DD2' : '#667085';
+  const color = highlighted ? colors.brand : '#667085';
   return (
     <Pressable
       onPress={onPress}
@@ -240,21 +241,20 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 12 },
   spinner: { marginTop: 24 },
-  emptyCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
-  emptyText: { color: '#6B7280', textAlign: 'center' },
+  emptyCard: { backgroundColor: colors.bg, borderRadius: 16, padding: 20 },
+  emptyText: { color: colors.textMuted, textAlign: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4, marginBottom: 10 },
-  headingText: { color: '#2D2C5E', fontWeight: 'bold', fontSize: 15 },
+  headingText: { color: colors.textBrand, fontWeight: 'bold', fontSize: 15 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(107, 114, 128, 0.15)',
+    borderColor: colors.lineSoft,
   },
   bar: { width: 5 },
   cardBody: { flex: 1, padding: 14 },
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   tile: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1 },
   title: { color: '#667085', fontSize: 11, fontWeight: '600' },
-  registration: { color: '#2D2C5E', fontSize: 16, fontWeight: '600' },
+  registration: { color: colors.textBrand, fontSize: 16, fontWeight: '600' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pillText: { fontSize: 12, fontWeight: '600' },
-  dateLine: { color: '#6B7280', marginTop: 10, fontSize: 13 },
+  dateLine: { color: colors.textMuted, marginTop: 10, fontSize: 13 },
   actions: {
     flexDirection: 'row',
     gap: 8,
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 8,
   },
-  actionHighlighted: { backgroundColor: '#EAF6FB', borderWidth: 1, borderColor: '#B7E0F5' },
+  actionHighlighted: { backgroundColor: colors.brandSoft, borderWidth: 1, borderColor: '#B7E0F5' },
   actionText: { color: '#475467', fontSize: 13 },
-  actionTextHighlighted: { color: '#008DD2', fontWeight: 'bold' },
+  actionTextHighlighted: { color: colors.brand, fontWeight: 'bold' },
 });

@@ -3,7 +3,6 @@ import { Alert, Linking } from 'react-native';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
-import type { Reply } from '@/api/reply';
 import {
   type FakeRoute,
   mockServer,
@@ -11,6 +10,7 @@ import {
   renderRouter,
   screen,
   seedStore,
+  type Reply,
 } from '@/test-utils';
 
 import { filterVehicles } from './assign-vehicles';

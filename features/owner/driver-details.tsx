@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,9 +19,6 @@ import {
   fetchDriverDetailApi,
   removeDriverApi,
 } from '@/api/drivers';
-import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
 import {
   Badge,
   type BadgeTone,
@@ -29,20 +26,21 @@ import {
   PrimaryButton,
   radii,
   SectionHeader,
+  type IconName,
 } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
+import { Screen } from '@/components/screen';
 import { sendAction } from '@/lib/send-action';
 import { showConfirm } from '@/lib/alert';
 import { formatDay, readDay } from '@/lib/dates';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import { AssignVehiclesModal } from './assign-vehicles';
+import { DetailRow, Tile } from './driver-detail-rows';
 import { isNoDate, proofTitleKey } from './driver-proofs';
 import { announceDriverRemoved } from './driver-removal';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Details = {
   driver: DriverRecord | null;
@@ -125,48 +123,18 @@ function waitForever(): Promise<never> {
 
 async function loadDetails(driverId: string): Promise<Details> {
   if (driverId === '') return waitForever();
-  let reply;
+  let result;
   try {
-    reply = await fetchDriverDetailApi(await getItem('token'), driverId);
+    result = await fetchDriverDetailApi(driverId);
   } catch (error) {
     console.log('Loading driver details failed:', failureText(error));
     throw new ShownFailure("Couldn't load driver details. Pull down or try again.");
   }
-  if (!errorFalse(reply)) {
-    throw new ShownFailure(replyMessage(reply, "Couldn't load driver details."));
+  if (!result.ok) {
+    throw new ShownFailure(result.message ?? "Couldn't load driver details.");
   }
-  return {
-    driver: firstRecord<DriverRecord>(reply, 'driver_data'),
-    documents: listOf<DriverDocument>(reply, 'documents'),
-    vehicles: listOf<AssignedVehicle>(reply, 'vehicles'),
-  };
-}
-
-function Tile({
-  icon,
-  label,
-  value,
-  note,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  note?: string | null;
-  onPress?: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable style={styles.tile} onPress={onPress} disabled={!onPress} testID={testID}>
-      <View style={styles.tileHead}>
-        <Ionicons name={icon} size={16} color={colors.brand} />
-        <Text style={styles.tileLabel}>{label.toUpperCase()}</Text>
-      </View>
-      <Text style={styles.tileValue}>{value}</Text>
-      {note ? <Text style={styles.tileNote}>{note}</Text> : null}
-    </Pressable>
-  );
+  const { driver, documents, vehicles } = result;
+  return { driver, documents, vehicles };
 }
 
 export default function DriverDetail() {
@@ -182,13 +150,11 @@ export default function DriverDetail() {
 
   const removeDriver = (id: DriverRecord['id']) =>
     void sendAction({
-      send: async () => removeDriverApi(await getItem('token'), id),
-      succeeded: errorFalse,
+      send: () => removeDriverApi(id),
       onSuccess: () => {
         announceDriverRemoved(String(id));
         if (open.current) leaveForDriversList();
       },
-      refusalMessage: replyMessage,
       refusalText: "Couldn't remove this driver.",
       failureText: "Couldn't remove this driver. Please try again.",
       setBusy: (busy) => {
@@ -260,20 +226,15 @@ export default function DriverDetail() {
           </View>
         ) : (
           vehicles.map((vehicle, index) => (
-            <View
+            <DetailRow
               key={String(vehicle.id ?? index)}
-              style={styles.row}
+              icon="car-outline"
+              title={vehicle.vehicle_model}
+              sub={vehicle.registration_number}
               testID={`assigned-${String(vehicle.vehicle_id)}`}
             >
-              <View style={styles.rowIcon}>
-                <Ionicons name="car-outline" size={20} color={colors.brand} />
-              </View>
-              <View style={styles.rowBody}>
-                <Text style={styles.rowTitle}>{vehicle.vehicle_model}</Text>
-                <Text style={styles.rowSub}>{vehicle.registration_number}</Text>
-              </View>
               <StatusBadge status={vehicle.status} />
-            </View>
+            </DetailRow>
           ))
         )}
         <PrimaryButton label="+  Assign Vehicles" onPress={() => setSheetShown(true)} />
@@ -290,28 +251,19 @@ export default function DriverDetail() {
             if (expiry) line = `Exp: ${expiry}`;
             else if (!doc.file_name) line = 'Not Uploaded';
             return (
-              <View
+              <DetailRow
                 key={String(doc.id ?? index)}
-                style={styles.row}
+                icon={getDocIcon(doc.compliance_title)}
+                title={doc.compliance_title}
+                sub={line}
                 testID={`document-${String(doc.id ?? index)}`}
               >
-                <View style={styles.rowIcon}>
-                  <Ionicons
-                    name={getDocIcon(doc.compliance_title)}
-                    size={20}
-                    color={colors.brand}
-                  />
-                </View>
-                <View style={styles.rowBody}>
-                  <Text style={styles.rowTitle}>{doc.compliance_title}</Text>
-                  <Text style={styles.rowSub}>{line}</Text>
-                </View>
                 {doc.file_name ? (
                   <StatusBadge status={doc.status} />
                 ) : (
                   <Badge label="Missing" tone="danger" />
                 )}
-              </View>
+              </DetailRow>
             );
           })
         )}
@@ -322,7 +274,7 @@ export default function DriverDetail() {
             role="button"
             onPress={() => dial(driver)}
           >
-            <Ionicons name="call-outline" size={18} color="#FFFFFF" />
+            <Ionicons name="call-outline" size={18} color={colors.onFill} />
             <Text style={styles.callText}>Call Driver</Text>
           </Pressable>
           <Pressable
@@ -354,26 +306,27 @@ export default function DriverDetail() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Driver Details" />
+    <Screen
+      title="Driver Details"
+      overlay={
+        driver ? (
+          <AssignVehiclesModal
+            visible={sheetShown}
+            onClose={() => setSheetShown(false)}
+            driverId={driver.id}
+            driverName={driver.name ?? ''}
+            initiallyAssignedIds={vehicles.map((vehicle) => vehicle.vehicle_id)}
+            onAssigned={load.reload}
+          />
+        ) : null
+      }
+    >
       {body}
-      <Footer />
-      {driver ? (
-        <AssignVehiclesModal
-          visible={sheetShown}
-          onClose={() => setSheetShown(false)}
-          driverId={driver.id}
-          driverName={driver.name ?? ''}
-          initiallyAssignedIds={vehicles.map((vehicle) => vehicle.vehicle_id)}
-          onAssigned={load.reload}
-        />
-      ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgSoft },
   spinner: { marginTop: 40 },
   padded: { padding: 16 },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
@@ -392,45 +345,13 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: 'bold', color: colors.textBrand },
   joined: { fontSize: 13, color: colors.textMuted },
   tiles: { flexDirection: 'row', gap: 10 },
-  tile: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: radii.md,
-    padding: 12,
-    gap: 4,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tileLabel: { fontSize: 11, fontWeight: 'bold', color: colors.textMuted },
-  tileValue: { fontSize: 14, fontWeight: 'bold', color: colors.textBrand },
-  tileNote: { fontSize: 12, color: colors.textMuted },
   emptyCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: radii.md,
     padding: 16,
     alignItems: 'center',
   },
   emptyText: { color: colors.textMuted },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: radii.md,
-    padding: 12,
-    gap: 12,
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.sm,
-    backgroundColor: colors.brandSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowBody: { flex: 1 },
-  rowTitle: { fontWeight: 'bold', color: colors.textBrand },
-  rowSub: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
   action: {
     flex: 1,
@@ -442,8 +363,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   call: { backgroundColor: colors.brand },
-  callText: { color: '#FFFFFF', fontWeight: 'bold' },
-  edit: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.line },
+  callText: { color: colors.onFill, fontWeight: 'bold' },
+  edit: { backgroundColor: colors.bg, borderWidth: 1, borderColor: colors.line },
   editText: { color: colors.textBrand, fontWeight: 'bold' },
   remove: { color: colors.danger, textAlign: 'center', fontWeight: '600', padding: 12 },
   removing: { opacity: 0.6 },

@@ -3,7 +3,6 @@ import { Alert } from 'react-native';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import type { Reply } from '@/api/reply';
 import { pickFile } from '@/lib/file-pick';
 import {
   type FakeRoute,
@@ -12,6 +11,7 @@ import {
   renderRouter,
   screen,
   seedStore,
+  type Reply,
 } from '@/test-utils';
 
 import AddDriver from './add-driver';

@@ -1,31 +1,28 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
 import type { ComplianceRecord } from '@/api/owner';
-import { failureText, listOf, sameId } from '@/api/reply';
-import { Footer } from '@/components/footer';
-import { Header } from '@/components/header';
+import { colors, tints, type IconName } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { proofTitleKey } from './driver-proofs';
+import { Screen } from '@/components/screen';
 import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
+import { failureText, sameId } from '@/lib/values';
 
 import { useDriverRemoved } from './driver-removal';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type Urgency = 'urgent' | 'soon';
 
 /** The drivers list: urgent at 3 days or less (expired included), soon up to 30. */
 export const DRIVERS_URGENCY = {
   notANumber: null,
   bands: [
-    { key: 'urgent', label: 'Exp', accent: '#DC2626', tint: '#FEE2E2', atMost: 3 },
-    { key: 'soon', label: 'Expiring', accent: '#D97706', tint: '#FEF3C7', atMost: 30 },
+    { key: 'urgent', label: 'Exp', accent: colors.danger, tint: tints.danger, atMost: 3 },
+    { key: 'soon', label: 'Expiring', accent: colors.warning, tint: tints.warning, atMost: 30 },
   ],
 } satisfies ExpiryProfile<Urgency>;
 
@@ -101,7 +98,7 @@ export function getCardVisuals(driver: DriverSummary) {
 
 async function loadDrivers(): Promise<DriverSummary[]> {
   try {
-    return listOf<DriverSummary>(await fetchDriversApi(await getItem('token')), 'drivers');
+    return (await fetchDriversApi()).drivers;
   } catch (error) {
     console.log('Loading drivers failed:', failureText(error));
     throw error;
@@ -171,7 +168,7 @@ export default function Drivers() {
 
   let body;
   if (load.loading) {
-    body = <ActivityIndicator size="large" color="#008DD2" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
   } else if (load.error) {
     body = <LoadErrorCard message={LOAD_FAILED} onRetry={load.reload} />;
   } else {
@@ -187,12 +184,12 @@ export default function Drivers() {
             color="#059669"
             value={onDuty}
           />
-          <CountTile label="ALERTS" icon="warning-outline" color="#DC2626" value={alerts} />
+          <CountTile label="ALERTS" icon="warning-outline" color={colors.danger} value={alerts} />
         </View>
         {drivers.length === 0 ? (
           <View style={styles.empty}>
             <View style={styles.emptyBadge}>
-              <Ionicons name="people-outline" size={28} color="#008DD2" />
+              <Ionicons name="people-outline" size={28} color={colors.brand} />
             </View>
             <Text style={styles.emptyTitle}>No drivers added yet</Text>
             <Text style={styles.emptyText}>Add drivers to assign vehicles and</Text>
@@ -206,7 +203,7 @@ export default function Drivers() {
           role="button"
           onPress={() => router.push('/owner/add-driver')}
         >
-          <Ionicons name="add-circle-outline" size={20} color="#FFFFFF" />
+          <Ionicons name="add-circle-outline" size={20} color={colors.onFill} />
           <Text style={styles.addText}>Add New Driver</Text>
         </Pressable>
       </>
@@ -214,8 +211,7 @@ export default function Drivers() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Drivers" />
+    <Screen title="My Drivers">
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}
@@ -223,38 +219,36 @@ export default function Drivers() {
       >
         {body}
       </RefreshScroll>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FB' },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   spinner: { marginTop: 40 },
   counts: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
   },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   tileLabel: { fontSize: 10, fontWeight: 'bold', color: '#667085' },
-  tileValue: { fontSize: 22, fontWeight: 'bold', color: '#2D2C5E', marginTop: 6 },
+  tileValue: { fontSize: 22, fontWeight: 'bold', color: colors.textBrand, marginTop: 6 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     paddingVertical: 14,
     paddingRight: 12,
     paddingLeft: 16,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
   },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   avatar: {
@@ -266,13 +260,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardBody: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#2D2C5E' },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.textBrand },
   subline: { fontSize: 12, marginTop: 4 },
   driving: { color: '#667085' },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 11, fontWeight: 'bold' },
   empty: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
@@ -282,21 +276,21 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#EAF6FB',
+    backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
-  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: '#2D2C5E' },
+  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: colors.textBrand },
   emptyText: { fontSize: 13, color: '#667085' },
   addButton: {
     height: 48,
     borderRadius: 12,
-    backgroundColor: '#008DD2',
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  addText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  addText: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
 });

@@ -2,11 +2,10 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type DriverDocument, type DriverRecord, fetchDriverDetailApi } from '@/api/drivers';
-import { errorFalse, failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
-import { ScreenShell, TopAppBar } from '@/components/kit';
-import { getItem } from '@/lib/session';
+import { fetchDriverDetailApi } from '@/api/drivers';
+import { ScreenShell, TopAppBar, colors, tints } from '@/components/kit';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import { FORM_MODES, loadedForm } from './driver-form/form';
 import { DriverFormScroll } from './driver-form/form-scroll';
@@ -25,40 +24,43 @@ export default function EditDriverScreen() {
   const generation = useRef(0);
   const { setValues, setExisting, setSms, setWhatsapp } = form;
 
-  const fetchDriver = async (token: string | null) => {
+  const fetchDriver = () => {
     const mine = ++generation.current;
     const current = () => open.current && mine === generation.current;
-    try {
-      const reply = await fetchDriverDetailApi(token, driverId);
-      if (!current()) return;
-      if (!errorFalse(reply)) {
-        setError(replyMessage(reply, "Couldn't load driver details."));
-      } else {
-        const driver = firstRecord<DriverRecord>(reply, 'driver_data');
-        const loaded = loadedForm(driver, listOf<DriverDocument>(reply, 'documents'));
-        setValues(loaded.values);
-        setExisting(loaded.existing);
-        if (driver) {
-          setSms(loaded.sms);
-          setWhatsapp(loaded.whatsapp);
+    return fetchDriverDetailApi(driverId).then(
+      (result) => {
+        if (!current()) return;
+        if (!result.ok) {
+          setError(result.message ?? "Couldn't load driver details.");
+        } else {
+          const { driver } = result;
+          const loaded = loadedForm(driver, result.documents);
+          setValues(loaded.values);
+          setExisting(loaded.existing);
+          if (driver) {
+            setSms(loaded.sms);
+            setWhatsapp(loaded.whatsapp);
+          }
         }
-      }
-    } catch (failure) {
-      console.log('Loading the driver failed:', failureText(failure));
-      if (!current()) return;
-      setError("Couldn't load driver details. Please try again.");
-    }
-    setLoading(false);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        console.log('Loading the driver failed:', failureText(failure));
+        if (!current()) return;
+        setError("Couldn't load driver details. Please try again.");
+        setLoading(false);
+      },
+    );
   };
 
   const retry = () => {
     setLoading(true);
     setError(null);
-    if (driverId !== '') void getItem('token').then(fetchDriver);
+    if (driverId !== '') void fetchDriver();
   };
 
   useEffect(() => {
-    if (driverId !== '') void getItem('token').then(fetchDriver);
+    if (driverId !== '') void fetchDriver();
     // The driver loads once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -82,7 +84,7 @@ export default function EditDriverScreen() {
   }
 
   return (
-    <ScreenShell backgroundColor="#FFFFFF">
+    <ScreenShell backgroundColor={colors.bg}>
       <TopAppBar title="Edit Driver" onBackPress={() => router.back()} />
       {body}
     </ScreenShell>
@@ -92,12 +94,12 @@ export default function EditDriverScreen() {
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorText: { color: '#DC2626', textAlign: 'center' },
+  errorText: { color: colors.danger, textAlign: 'center' },
   retry: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: 999,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  retryText: { color: '#DC2626', fontWeight: '600' },
+  retryText: { color: colors.danger, fontWeight: '600' },
 });

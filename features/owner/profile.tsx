@@ -1,30 +1,18 @@
 import { type Href, router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchOwnerProfile } from '@/api/owner';
-import { firstRecord, replyMessage } from '@/api/reply';
+import { fetchOwnerProfile, type UserProfile } from '@/api/owner';
 import { colors } from '@/components/kit';
 import { RoleProfile, statStyles } from '@/components/role-profile';
-import { getItem } from '@/lib/session';
 import { useLoad } from '@/lib/use-load';
-
-/** The signed-in owner's or advisor's profile record. */
-type UserProfile = {
-  name?: string;
-  country_code?: string;
-  mobile_number?: string;
-  usertype?: string;
-  vehicle_count?: number | string;
-  driver_count?: number | string;
-};
 
 type Loaded = { profile: UserProfile | null; error: string | null };
 
 async function loadProfile(): Promise<Loaded> {
   try {
-    const reply = await fetchOwnerProfile(await getItem('token'));
-    if (reply.error) return { profile: null, error: replyMessage(reply, 'Failed to load profile') };
-    return { profile: firstRecord<UserProfile>(reply, 'owner_data'), error: null };
+    const result = await fetchOwnerProfile();
+    if (!result.ok) return { profile: null, error: result.message ?? 'Failed to load profile' };
+    return { profile: result.profile, error: null };
   } catch (error) {
     console.log('Loading the profile failed:', error instanceof Error ? error.message : error);
     return { profile: null, error: 'Something went wrong. Please try again.' };

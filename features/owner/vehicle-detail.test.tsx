@@ -4,7 +4,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { Reply } from '@/api/reply';
+import { readVehicleUpdate } from '@/api/vehicles';
 import { pickFile } from '@/lib/file-pick';
 import { formatDay } from '@/lib/dates';
 import {
@@ -14,6 +14,7 @@ import {
   renderRouter,
   screen,
   seedStore,
+  type Reply,
 } from '@/test-utils';
 
 import UpdateVehicleDetail, { updateOutcome } from './vehicle-detail';
@@ -323,6 +324,6 @@ describe('updateOutcome', () => {
     [{ ok: false, status: 500, reply: null }, 'Server error (500). Please try again.', false],
     [{ ok: false, status: 422, reply: { error: false, message: 'Bad date' } }, 'Bad date', false],
   ] as const)('%p shows %p', (result, message, goBack) => {
-    expect(updateOutcome(result)).toEqual({ message, goBack });
+    expect(updateOutcome(readVehicleUpdate(result))).toEqual({ message, goBack });
   });
 });

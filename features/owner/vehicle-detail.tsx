@@ -11,20 +11,19 @@ import {
   View,
 } from 'react-native';
 
-import type { TextFirstReply } from '@/api/client';
-import { failureText, firstRecord, listOf, replyMessage } from '@/api/reply';
+import type { Result } from '@/api/result';
 import {
   fetchVehicleDetails,
   updateVehicleDetails,
-  type VehicleDocument,
-  type VehicleRecord,
+  type VehicleDetails,
+  type VehicleUpdate,
 } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
+import { colors, tints } from '@/components/kit';
+import { Screen } from '@/components/screen';
 import { documentAddress } from '@/lib/open-document';
-import { getToken } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import { AlertsCard } from '@/features/vehicle-form/alerts-card';
 import { ExpiryDatesCard } from '@/features/vehicle-form/expiry-dates-card';
@@ -44,7 +43,7 @@ const isYes = (value: unknown) => typeof value === 'string' && value.trim().toLo
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** What an update's reply shows, and whether the screen goes back. */
-export function updateOutcome(result: TextFirstReply | 'unreachable'): {
+export function updateOutcome(result: VehicleUpdate | 'unreachable'): {
   message: string;
   goBack: boolean;
 } {
@@ -54,22 +53,22 @@ export function updateOutcome(result: TextFirstReply | 'unreachable'): {
       goBack: false,
     };
   }
-  const { ok, status, reply } = result;
-  if (!ok) {
-    return {
-      message: replyMessage(reply, `Server error (${status}). Please try again.`),
-      goBack: false,
-    };
+  if (result.ok) return { message: result.message ?? 'Vehicle updated successfully', goBack: true };
+  switch (result.failure) {
+    case 'status':
+      return {
+        message: result.message ?? `Server error (${result.status}). Please try again.`,
+        goBack: false,
+      };
+    case 'unreadable':
+      return {
+        message: 'Unexpected response from server. Please try again or contact support.',
+        goBack: false,
+      };
+    case 'refused':
+      // A refusal without a message must not read as a success.
+      return { message: result.message ?? UPDATE_FAILED, goBack: false };
   }
-  if (!reply) {
-    return {
-      message: 'Unexpected response from server. Please try again or contact support.',
-      goBack: false,
-    };
-  }
-  // A refusal without a message must not read as a success.
-  if (reply.error) return { message: replyMessage(reply, UPDATE_FAILED), goBack: false };
-  return { message: replyMessage(reply, 'Vehicle updated successfully'), goBack: true };
 }
 
 /**
@@ -78,7 +77,7 @@ export function updateOutcome(result: TextFirstReply | 'unreachable'): {
  */
 const EDIT_FORM: VehicleFormProfile = {
   request: 'update-vehicle-details',
-  send: async (body) => updateOutcome(await updateVehicleDetails(body)),
+  send: async (build) => updateOutcome(await updateVehicleDetails(build)),
   sendFailure: (error) => {
     console.log('Vehicle update failed:', failureText(error));
     return UPDATE_FAILED;
@@ -106,63 +105,65 @@ export default function UpdateVehicleDetail() {
   const { entries } = form;
   const open = useOpenRef();
 
-  const fetchVehicle = async (token: string) => {
-    try {
-      const reply = await fetchVehicleDetails(token, vehicleId);
-      const record = firstRecord<VehicleRecord>(reply, 'vehicle');
-      if (!open.current) return;
-      if (reply.error || !record) {
-        setLoadError(replyMessage(reply, LOAD_FAILED));
-      } else {
-        setTypeTitle(text(record.vehicle_master_title));
-        const imgUrl = typeof reply.img_url === 'string' ? reply.img_url : '';
-        setPicture(record.icon ? `${imgUrl}${record.icon}` : null);
-        setDocumentPrefix(typeof reply.document_url === 'string' ? reply.document_url : '');
-        const master = text(record.vehicle_master_id);
-        const recordCategory = text(record.vehicle_category);
-        form.fill({
-          registration: text(record.registration_number),
-          ownerName: text(record.owner_name),
-          model: text(record.vehicle_model),
-          sms: isYes(record.sms_alert),
-          whatsapp: isYes(record.whatsapp_alert),
-          type: master === '' ? null : master,
-          category: recordCategory === '' ? null : recordCategory,
-          saved: listOf<VehicleDocument>(reply, 'compliances'),
-        });
-        await form.loadCategories(master);
-      }
-    } catch {
-      if (open.current) setLoadError(`${LOAD_FAILED} Please try again.`);
+  const showVehicle = async (result: Result<VehicleDetails>) => {
+    const record = result.ok ? result.vehicle : null;
+    if (!open.current) return;
+    if (!result.ok || !record) {
+      setLoadError(result.message ?? LOAD_FAILED);
+    } else {
+      setTypeTitle(text(record.vehicle_master_title));
+      setPicture(record.icon ? `${result.imgUrl}${record.icon}` : null);
+      setDocumentPrefix(result.documentUrl);
+      const master = text(record.vehicle_master_id);
+      const recordCategory = text(record.vehicle_category);
+      form.fill({
+        registration: text(record.registration_number),
+        ownerName: text(record.owner_name),
+        model: text(record.vehicle_model),
+        sms: isYes(record.sms_alert),
+        whatsapp: isYes(record.whatsapp_alert),
+        type: master === '' ? null : master,
+        category: recordCategory === '' ? null : recordCategory,
+        saved: result.documents,
+      });
+      await form.loadCategories(master);
     }
-    if (open.current) setLoading(false);
   };
+
+  const fetchVehicle = () =>
+    fetchVehicleDetails(vehicleId)
+      .then(showVehicle)
+      .catch(() => {
+        if (open.current) setLoadError(`${LOAD_FAILED} Please try again.`);
+      })
+      .then(() => {
+        if (open.current) setLoading(false);
+      });
 
   const handleRetryLoad = () => {
     setLoading(true);
     setLoadError(null);
-    void getToken().then(fetchVehicle);
+    void fetchVehicle();
   };
 
   useEffect(() => {
-    void getToken().then(fetchVehicle);
+    void fetchVehicle();
     // The vehicle loads once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (loading || loadError !== null) {
     return (
-      <View style={styles.screen}>
-        <Header title="Update Vehicle" />
+      <Screen title="Update Vehicle" background="transparent">
         <View style={styles.centre}>
           {loading ? (
             <>
-              <ActivityIndicator size="large" color="#2D2C5E" />
+              <ActivityIndicator size="large" color={colors.textBrand} />
               <Text style={styles.loadingText}>Loading vehicle details…</Text>
             </>
           ) : (
             <>
-              <Ionicons name="alert-circle-outline" size={40} color="#DC2626" />
+              <Ionicons name="alert-circle-outline" size={40} color={colors.danger} />
               <Text style={styles.errorText}>{loadError}</Text>
               <Pressable style={styles.retryPill} onPress={handleRetryLoad} role="button">
                 <Text style={styles.retryText}>Try Again</Text>
@@ -170,16 +171,14 @@ export default function UpdateVehicleDetail() {
             </>
           )}
         </View>
-        <Footer />
-      </View>
+      </Screen>
     );
   }
 
   const showUploads = !form.lookupRunning && !form.lookupMessage && entries.entries.length > 0;
 
   return (
-    <View style={styles.screen}>
-      <Header title={`Update ${typeTitle}`} />
+    <Screen title={`Update ${typeTitle}`} background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         <View style={formStyles.card}>
           <View style={formStyles.rowTitle}>
@@ -223,32 +222,30 @@ export default function UpdateVehicleDetail() {
           testID="update-vehicle"
         >
           {form.sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={colors.onFill} />
           ) : (
             <>
-              <Ionicons name="save-outline" size={18} color="#FFFFFF" />
+              <Ionicons name="save-outline" size={18} color={colors.onFill} />
               <Text style={formStyles.buttonText}>Update Vehicle</Text>
             </>
           )}
         </Pressable>
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  loadingText: { color: '#6B7280' },
-  errorText: { color: '#DC2626', textAlign: 'center' },
+  loadingText: { color: colors.textMuted },
+  errorText: { color: colors.danger, textAlign: 'center' },
   retryPill: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  retryText: { color: '#DC2626', fontWeight: '600' },
+  retryText: { color: colors.danger, fontWeight: '600' },
   picture: { width: 20, height: 20, marginRight: 8 },
   updateButton: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   sending: { opacity: 0.7 },

@@ -10,13 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { listOf } from '@/api/reply';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
-import { Footer } from '@/components/footer';
 import { formStyles } from '@/components/form-styles';
-import { Header } from '@/components/header';
-import { getToken } from '@/lib/session';
+import { Screen } from '@/components/screen';
 import { useLoad } from '@/lib/use-load';
+import { colors } from '@/components/kit';
 
 type VehicleList = { vehicles: VehicleSummary[]; imgUrl: string };
 
@@ -25,12 +23,9 @@ const EMPTY: VehicleList = { vehicles: [], imgUrl: '' };
 /** A refused or failed load reads as an owner without vehicles. */
 async function fetchVehicleList(): Promise<VehicleList> {
   try {
-    const reply = await fetchOwnerVehicles(await getToken());
-    if (reply.error) return EMPTY;
-    return {
-      vehicles: listOf<VehicleSummary>(reply, 'Vehicles'),
-      imgUrl: typeof reply.img_url === 'string' ? reply.img_url : '',
-    };
+    const result = await fetchOwnerVehicles();
+    if (!result.ok) return EMPTY;
+    return { vehicles: result.vehicles, imgUrl: result.imgUrl };
   } catch {
     return EMPTY;
   }
@@ -50,7 +45,7 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
 
   let body;
   if (loading) {
-    body = <ActivityIndicator size="large" color="#2D2C5E" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.textBrand} style={styles.spinner} />;
   } else if (data.vehicles.length === 0) {
     body = <Text style={styles.empty}>No vehicles found</Text>;
   } else {
@@ -95,11 +90,11 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
               aria-label={`Open ${vehicle.registration_number ?? 'vehicle'}`}
               testID={`open-vehicle-${String(vehicle.id)}`}
             >
-              <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+              <Ionicons name="chevron-forward" size={22} color={colors.textBrand} />
             </Pressable>
           ) : (
             <View style={formStyles.vehicleDetailLinkDiv} testID={`chevron-${String(vehicle.id)}`}>
-              <Ionicons name="chevron-forward" size={22} color="#2D2C5E" />
+              <Ionicons name="chevron-forward" size={22} color={colors.textBrand} />
             </View>
           )}
         </View>
@@ -108,20 +103,17 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="My Vehicles" />
+    <Screen title="My Vehicles" background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
         {body}
       </ScrollView>
-      <Footer />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   spinner: { marginTop: 40 },
-  empty: { textAlign: 'center', color: '#6B7280', marginTop: 40 },
+  empty: { textAlign: 'center', color: colors.textMuted, marginTop: 40 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 25, height: 25 },
   typePill: { backgroundColor: '#E4E7F2' },

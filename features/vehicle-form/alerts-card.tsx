@@ -2,6 +2,7 @@ import Ionicons from '@/components/ionicons';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { colors } from '@/components/kit';
 
 export function AlertsCard({
   sms,
@@ -19,11 +20,11 @@ export function AlertsCard({
 }) {
   const colours = platformColours
     ? {}
-    : { trackColor: { true: '#2D2C5E', false: '#D1D5DB' }, thumbColor: '#FFFFFF' };
+    : { trackColor: { true: colors.textBrand, false: '#D1D5DB' }, thumbColor: colors.bg };
   return (
     <View style={formStyles.card}>
       <View style={styles.alertRow}>
-        <Ionicons name="notifications-outline" size={20} color="#2D2C5E" />
+        <Ionicons name="notifications-outline" size={20} color={colors.textBrand} />
         <View style={styles.alertText}>
           <Text style={styles.alertTitle}>SMS Alerts</Text>
           <Text style={styles.alertSub}>Get notified 7 days before expiry</Text>
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   alertRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   alertText: { flex: 1 },
   alertTitle: { fontSize: 15, fontWeight: '600' },
-  alertSub: { fontSize: 12, color: '#6B7280' },
-  divider: { height: 1, backgroundColor: '#E5E7EB', marginVertical: 6 },
+  alertSub: { fontSize: 12, color: colors.textMuted },
+  divider: { height: 1, backgroundColor: colors.line, marginVertical: 6 },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { colors } from '@/components/kit';
 
 export type SheetChoice = { label: string; value: string; icon?: string };
 
@@ -45,7 +46,7 @@ export function ChoiceSheet({
         testID={testID}
       >
         <Text style={filled ? styles.sheetValue : styles.sheetPlaceholder}>{text}</Text>
-        <Ionicons name="chevron-down" size={18} color="#6B7280" />
+        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="sheet-backdrop" />
@@ -68,7 +69,12 @@ export function ChoiceSheet({
                 ) : null}
                 <Text style={styles.sheetRowText}>{choice.label}</Text>
                 {choice.value === selected ? (
-                  <Ionicons name="checkmark" size={20} color="#2D2C5E" testID="sheet-checkmark" />
+                  <Ionicons
+                    name="checkmark"
+                    size={20}
+                    color={colors.textBrand}
+                    testID="sheet-checkmark"
+                  />
                 ) : null}
               </Pressable>
             ))}
@@ -100,7 +106,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     maxHeight: '60%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 16,

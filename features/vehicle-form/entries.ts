@@ -1,8 +1,8 @@
 import type { ComplianceDefinition, VehicleCategory, VehicleDocument } from '@/api/vehicles';
-import { sameId } from '@/api/reply';
 import { formatDay, readDay } from '@/lib/dates';
 import { appendFilePart } from '@/lib/file-part';
 import type { PickedFile } from '@/lib/files';
+import { sameId } from '@/lib/values';
 
 export type EntryStatus = 'pending' | 'uploaded' | 'saved';
 

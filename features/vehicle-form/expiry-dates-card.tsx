@@ -2,6 +2,7 @@ import Ionicons from '@/components/ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { colors, tints } from '@/components/kit';
 import { DateInput } from '@/lib/date-input';
 import { stripEmoji } from '@/lib/titles';
 
@@ -22,7 +23,7 @@ export function ExpiryDatesCard({
   const { entries } = list;
   let body;
   if (loading) {
-    body = <ActivityIndicator size="small" color="#2D2C5E" testID="compliances-loading" />;
+    body = <ActivityIndicator size="small" color={colors.textBrand} testID="compliances-loading" />;
   } else if (message) {
     body = (
       <View style={styles.lookupError}>
@@ -69,20 +70,20 @@ export function ExpiryDatesCard({
 const styles = StyleSheet.create({
   titleRow: { gap: 8, marginBottom: 10 },
   lookupError: { alignItems: 'flex-start', gap: 8 },
-  errorText: { color: '#DC2626' },
+  errorText: { color: colors.danger },
   retryPill: {
-    backgroundColor: '#FEE2E2',
+    backgroundColor: tints.danger,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  retryText: { color: '#DC2626', fontWeight: '600' },
-  emptyText: { color: '#6B7280' },
+  retryText: { color: colors.danger, fontWeight: '600' },
+  emptyText: { color: colors.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 18 },
   gridCell: { width: '48%' },
   cellTitle: {
     fontSize: 11,
-    color: '#6B7280',
+    color: colors.textMuted,
     textTransform: 'uppercase',
     marginBottom: 6,
     fontWeight: '600',
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     height: 46,
     backgroundColor: '#F9FAFB',
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
     borderRadius: 8,
     paddingHorizontal: 10,
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/ionicons';
+import { colors, tints } from '@/components/kit';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -23,7 +24,7 @@ export function SquareButton({
   tile?: StyleProp<ViewStyle>;
 }) {
   const style = tile ?? (danger ? [styles.square, styles.danger] : styles.square);
-  const glyph = <Ionicons name={icon} size={18} color={danger ? '#DC2626' : '#374151'} />;
+  const glyph = <Ionicons name={icon} size={18} color={danger ? colors.danger : '#374151'} />;
   if (!onPress) {
     return (
       <View style={style} testID={testID}>
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  danger: { backgroundColor: '#FEE2E2' },
+  danger: { backgroundColor: tints.danger },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@/components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { colors } from '@/components/kit';
 import { openDocument } from '@/lib/open-document';
 import { getDocumentIcon, stripEmoji } from '@/lib/titles';
 
@@ -38,7 +39,7 @@ export function UploadDocumentsCard({
   return (
     <View style={formStyles.card}>
       <View style={[formStyles.rowTitle, styles.titleRow]}>
-        <Ionicons name="document-text-outline" size={20} color="#2D2C5E" />
+        <Ionicons name="document-text-outline" size={20} color={colors.textBrand} />
         <Text style={formStyles.cardTitleWithIcon}>Upload Documents</Text>
       </View>
       {note ? <Text style={formStyles.subText}>{note}</Text> : null}
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   },
   uploadInfo: { flex: 1 },
   uploadTitle: { fontSize: 15, fontWeight: '600' },
-  statusDone: { fontSize: 12, color: '#16A34A' },
-  statusPending: { fontSize: 12, color: '#D97706' },
-  fileName: { fontSize: 11, color: '#6B7280' },
+  statusDone: { fontSize: 12, color: colors.success },
+  statusPending: { fontSize: 12, color: colors.warning },
+  fileName: { fontSize: 11, color: colors.textMuted },
 });

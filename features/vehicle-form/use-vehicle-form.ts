@@ -1,19 +1,17 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText, listOf, replyMessage } from '@/api/reply';
 import {
-  type ComplianceDefinition,
   fetchVehicleCategories,
   fetchVehicleCompliances,
-  type VehicleCategory,
+  type FormBuilder,
   type VehicleDocument,
 } from '@/api/vehicles';
 import { showAlert } from '@/lib/alert';
 import { pickFile, pickFromCamera, pickFromGallery } from '@/lib/file-pick';
-import { getToken } from '@/lib/session';
 import { useHydrated } from '@/lib/use-hydrated';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import {
   buildAddEntries,
@@ -98,8 +96,8 @@ export type SaveOutcome = { message: string; goBack?: boolean };
 export type VehicleFormProfile = {
   /** The save's request; it also names the words the two switches travel as. */
   request: VehicleFormRequest;
-  /** Sends the body and words the reply. */
-  send: (body: FormData) => Promise<SaveOutcome>;
+  /** Sends the body `build` makes and words the reply. */
+  send: (build: FormBuilder) => Promise<SaveOutcome>;
   /** The alert of a save that threw. */
   sendFailure: (error: unknown) => string;
   /** The alert when a field the save needs is empty. */
@@ -175,15 +173,15 @@ export function useVehicleForm(
     setLookupRunning(true);
     setLookupMessage(null);
     try {
-      const reply = await fetchVehicleCompliances(await getToken(), {
+      const result = await fetchVehicleCompliances({
         // The vehicle being edited goes with its look-ups.
         vehicle_id: target && 'vehicle_id' in target ? target.vehicle_id : undefined,
         vehicle_master_id: askedType,
         vehicle_category: asked,
       });
       if (!stillSelected()) return;
-      if (!reply.error) {
-        const definitions = listOf<ComplianceDefinition>(reply, 'compliances');
+      if (result.ok) {
+        const { definitions } = result;
         setEntries(
           profile.mergeSaved
             ? mergeEntries(definitions, saved.current)
@@ -191,7 +189,7 @@ export function useVehicleForm(
         );
       } else if (failure) {
         setEntries([]);
-        setLookupMessage(replyMessage(reply, failure.refused));
+        setLookupMessage(result.message ?? failure.refused);
       }
     } catch {
       if (!stillSelected()) return;
@@ -220,9 +218,9 @@ export function useVehicleForm(
 
   const loadCategories = async (askedType: string) => {
     try {
-      const reply = await fetchVehicleCategories(await getToken(), askedType);
-      if (!open.current || selected.current.type !== askedType || reply.error) return;
-      const next = categoryChoices(listOf<VehicleCategory>(reply, 'compliances'));
+      const result = await fetchVehicleCategories(askedType);
+      if (!open.current || selected.current.type !== askedType || !result.ok) return;
+      const next = categoryChoices(result.categories);
       setChoices(next);
       if (profile.firstCategoryOnArrival && next.length > 0) handleCategory(next[0].value);
     } catch (error) {
@@ -272,22 +270,23 @@ export function useVehicleForm(
     saving.current = true;
     setSending(true);
     try {
-      const body = await buildVehicleForm(
-        profile.request,
-        {
-          token: await getToken(),
-          target,
-          vehicle_master_id: type ?? '',
-          vehicle_category: category,
-          registration_number: registration,
-          owner_name: ownerName,
-          vehicle_model: model,
-          sms,
-          whatsapp,
-        },
-        entries.entries,
+      const outcome = await profile.send((token) =>
+        buildVehicleForm(
+          profile.request,
+          {
+            token,
+            target,
+            vehicle_master_id: type ?? '',
+            vehicle_category: category,
+            registration_number: registration,
+            owner_name: ownerName,
+            vehicle_model: model,
+            sms,
+            whatsapp,
+          },
+          entries.entries,
+        ),
       );
-      const outcome = await profile.send(body);
       showAlert(outcome.message);
       if (outcome.goBack && open.current) router.back();
     } catch (error) {

@@ -1,25 +1,16 @@
 import Ionicons from '@/components/ionicons';
-import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '@/components/kit';
 import { type DateShown, formatDay, parseFormDate, showDate } from '@/lib/dates';
 import { DateInput } from '@/lib/date-input';
-import { DRIVER_PROOF_KINDS, type DriverProofKind, type DriverProofKey } from '../driver-proofs';
+import { DRIVER_PROOF_KINDS, type DriverProofKey } from '../driver-proofs';
 
 import type { DriverValues, ExistingFiles, ProofFiles } from './form';
 import { digitsOnly } from './form';
+import { AlertRow, Field, fieldStyles, OptionSelect, UploadProofCard } from './inputs';
 import { type Option, STATES } from './options';
-import { selectReset } from './select-reset';
 
 const BRAND = '#0B8EDB';
 
@@ -37,123 +28,6 @@ export function tileSubtitle(
   if (picked) return picked.name ?? `${key}.jpg`;
   if (existing[key]) return 'Uploaded — Tap to Replace';
   return 'Tap to Upload';
-}
-
-/** A value that none of the rows carries still shows as itself rather than as the first row. */
-function withCurrent(options: Option[], value: string): Option[] {
-  if (value === '' || options.some((option) => option.value === value)) return options;
-  return [{ label: value, value }, ...options];
-}
-
-function OptionSelect({
-  options,
-  value,
-  placeholder,
-  onChange,
-  label,
-  testID,
-  narrow,
-}: {
-  options: Option[];
-  value: string;
-  placeholder?: string;
-  onChange: (value: string) => void;
-  label: string;
-  testID: string;
-  narrow?: boolean;
-}) {
-  const rows = withCurrent(options, value);
-  return (
-    <View style={[styles.selectBox, narrow && styles.narrow]}>
-      <Picker
-        selectedValue={value}
-        onValueChange={(next) => onChange(String(next))}
-        style={[styles.select, selectReset]}
-        testID={testID}
-        accessibilityLabel={label}
-      >
-        {placeholder !== undefined ? <Picker.Item label={placeholder} value="" /> : null}
-        {rows.map((option) => (
-          <Picker.Item key={option.label} label={option.label} value={option.value} />
-        ))}
-      </Picker>
-      <Ionicons name="chevron-down" size={16} color="#667085" style={styles.chevron} />
-    </View>
-  );
-}
-
-function Field({
-  label,
-  value,
-  onChangeText,
-  ...input
-}: { label: string; value: string; onChangeText: (text: string) => void } & TextInputProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={[styles.input, input.multiline && styles.multiline]}
-        placeholderTextColor="#B0B7C3"
-        value={value}
-        onChangeText={onChangeText}
-        aria-label={label}
-        {...input}
-      />
-    </View>
-  );
-}
-
-function UploadProofCard({
-  kind,
-  subtitle,
-  onPress,
-}: {
-  kind: DriverProofKind;
-  subtitle: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={styles.tile}
-      onPress={onPress}
-      role="button"
-      aria-label={`Upload ${kind.title}`}
-      testID={`upload-${kind.key}`}
-    >
-      <View style={styles.tileCircle}>
-        <Ionicons name={kind.icon} size={22} color={BRAND} />
-      </View>
-      <Text style={styles.tileTitle}>{kind.title}</Text>
-      <Text style={styles.tileSub} numberOfLines={1}>
-        {subtitle}
-      </Text>
-    </Pressable>
-  );
-}
-
-function AlertRow({
-  icon,
-  title,
-  sub,
-  value,
-  onChange,
-}: {
-  icon: 'chatbubble-ellipses-outline' | 'logo-whatsapp';
-  title: string;
-  sub: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <View style={styles.alertRow}>
-      <Ionicons name={icon} size={20} color={BRAND} />
-      <View style={styles.alertText}>
-        <Text style={styles.alertTitle}>{title}</Text>
-        <Text style={styles.alertSub}>{sub}</Text>
-      </View>
-      <Switch value={value} onValueChange={onChange} aria-label={title} />
-    </View>
-  );
 }
 
 export type DriverFormFieldsProps = {
@@ -186,8 +60,8 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
         value={values.customer_name}
         onChangeText={(t) => onChange('customer_name', t)}
       />
-      <View style={styles.field}>
-        <Text style={styles.label}>Mobile Number</Text>
+      <View style={fieldStyles.field}>
+        <Text style={fieldStyles.label}>Mobile Number</Text>
         <View style={styles.row}>
           <OptionSelect
             options={props.countryCodes}
@@ -198,7 +72,7 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
             narrow
           />
           <TextInput
-            style={[styles.input, styles.grow]}
+            style={[fieldStyles.input, styles.grow]}
             placeholder="9876543210"
             placeholderTextColor="#B0B7C3"
             keyboardType="phone-pad"
@@ -225,8 +99,8 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
         onChangeText={(t) => onChange('address', t)}
       />
       <View style={styles.row}>
-        <View style={[styles.field, styles.grow]}>
-          <Text style={styles.label}>State</Text>
+        <View style={[fieldStyles.field, styles.grow]}>
+          <Text style={fieldStyles.label}>State</Text>
           <OptionSelect
             options={STATES}
             value={values.state}
@@ -236,10 +110,10 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
             testID="state-select"
           />
         </View>
-        <View style={[styles.field, styles.grow]}>
-          <Text style={styles.label}>Pincode</Text>
+        <View style={[fieldStyles.field, styles.grow]}>
+          <Text style={fieldStyles.label}>Pincode</Text>
           <TextInput
-            style={styles.input}
+            style={fieldStyles.input}
             placeholder="560005"
             placeholderTextColor="#B0B7C3"
             keyboardType="number-pad"
@@ -270,7 +144,7 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
                 subtitle={tileSubtitle(kind.key, props.files, props.existing)}
                 onPress={() => props.onPick(kind.key)}
               />
-              <Text style={styles.label}>{`${kind.title} Expiry Date`}</Text>
+              <Text style={fieldStyles.label}>{`${kind.title} Expiry Date`}</Text>
               <DateInput
                 value={parseFormDate(date)}
                 open={openPicker === kind.key}
@@ -321,10 +195,10 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
         testID="driver-submit"
       >
         {props.busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={colors.onFill} />
         ) : (
           <>
-            <Ionicons name="save-outline" size={18} color="#FFFFFF" />
+            <Ionicons name="save-outline" size={18} color={colors.onFill} />
             <Text style={styles.submitText}>{props.submitLabel}</Text>
           </>
         )}
@@ -338,63 +212,12 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
 
 const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 40, gap: 12 },
-  field: { gap: 6 },
-  label: { fontSize: 13, fontWeight: '600', color: '#344054' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#D0D5DD',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-    color: '#101828',
-    backgroundColor: '#FFFFFF',
-  },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
   row: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
-  selectBox: {
-    borderWidth: 1,
-    borderColor: '#D0D5DD',
-    borderRadius: 10,
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    minHeight: 44,
-  },
-  narrow: { width: 120 },
-  select: {
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    color: '#101828',
-    fontSize: 14,
-    paddingHorizontal: 10,
-    paddingRight: 28,
-    height: 42,
-  },
-  chevron: { position: 'absolute', right: 10, pointerEvents: 'none' },
   rule: { height: 1, backgroundColor: '#EAECF0', marginVertical: 4 },
-  section: { fontSize: 16, fontWeight: 'bold', color: '#2D2C5E' },
+  section: { fontSize: 16, fontWeight: 'bold', color: colors.textBrand },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
   block: { width: '48%', gap: 6 },
-  tile: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: '#6B7280',
-    borderRadius: 12,
-    padding: 12,
-    alignItems: 'center',
-    gap: 6,
-  },
-  tileCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#DFF1FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileTitle: { fontSize: 13, fontWeight: '600', color: '#101828' },
-  tileSub: { fontSize: 12, color: BRAND },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -404,16 +227,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.bg,
   },
   dateText: { fontSize: 13, color: '#101828' },
   datePlaceholder: { fontSize: 13, color: '#B0B7C3' },
   note: { fontSize: 12, color: '#667085' },
   alertCard: { borderWidth: 1, borderColor: '#EAECF0', borderRadius: 12, padding: 12 },
-  alertRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  alertText: { flex: 1 },
-  alertTitle: { fontSize: 14, fontWeight: '600', color: '#101828' },
-  alertSub: { fontSize: 12, color: '#667085' },
   divider: { height: 1, backgroundColor: '#EAECF0', marginVertical: 10 },
   submit: {
     backgroundColor: BRAND,
@@ -426,7 +245,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   busy: { opacity: 0.7 },
-  submitText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  submitText: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
   cancel: { alignItems: 'center', padding: 12 },
   cancelText: { color: '#667085', fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import type { TextFirstReply } from '@/api/client';
+import { readDriverSave } from '@/api/drivers';
 
 import { installRecordingFormData, partsOf } from '@/test-utils/form-data';
 import {
@@ -210,7 +211,7 @@ describe('saveOutcome', () => {
     ['a JSON 400', result(400, { error: true, message: 'Bad' }), 'edit', 'Bad', false],
     ['updated', result(201, { error: false }), 'edit', 'Driver updated successfully', true],
   ])('%s', (_name, reply, mode, message, goBack) => {
-    expect(saveOutcome(reply, FORM_MODES[mode])).toEqual({ message, goBack });
+    expect(saveOutcome(readDriverSave(reply), FORM_MODES[mode])).toEqual({ message, goBack });
   });
 });
 

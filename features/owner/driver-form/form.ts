@@ -1,6 +1,5 @@
 import type { DriverDocument, DriverRecord, DriverSavePath } from '@/api/drivers';
-import type { TextFirstReply } from '@/api/client';
-import { replyMessage } from '@/api/reply';
+import type { Done, Result } from '@/api/result';
 import {
   DRIVER_PROOF_KINDS,
   type DriverExpiryKey,
@@ -158,20 +157,17 @@ export async function buildDriverForm(input: {
 }
 
 /**
- * What a save's reply shows and whether the screen goes back. Only a 2xx reply whose `error` is
- * exactly false is a success; a refusal without a message is never worded as one.
+ * What a save's result shows and whether the screen goes back; a refusal without a message is
+ * never worded as a success.
  */
 export function saveOutcome(
-  result: TextFirstReply & { text: string },
+  result: Result<Done>,
   mode: FormMode,
 ): { message: string; goBack: boolean } {
-  const { ok, reply, text } = result;
-  if (ok) {
-    const success = reply !== null && reply.error === false;
-    return { message: replyMessage(reply, success ? mode.saved : mode.failed), goBack: success };
-  }
-  const fallback = text.trim() !== '' ? text : mode.failed;
-  return { message: replyMessage(reply, fallback), goBack: false };
+  return {
+    message: result.message ?? (result.ok ? mode.saved : mode.failed),
+    goBack: result.ok,
+  };
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { sendDriverForm } from '@/api/drivers';
-import { failureText } from '@/api/reply';
 import { showAlert } from '@/lib/alert';
 import type { DriverProofKey } from '../driver-proofs';
 import { pickFile } from '@/lib/file-pick';
-import { getItem, readStoredUser } from '@/lib/session';
+import { readStoredUser } from '@/lib/session';
 import { useOpenRef } from '@/lib/use-open';
+import { failureText } from '@/lib/values';
 
 import {
   buildDriverForm,
@@ -48,9 +48,11 @@ export function useDriverForm(mode: FormMode, driverId?: string) {
     }
     setBusy(true);
     try {
-      const [token, user] = await Promise.all([getItem('token'), readStoredUser()]);
-      const form = await buildDriverForm({ token, user, driverId, values, files, sms, whatsapp });
-      const outcome = saveOutcome(await sendDriverForm(mode.path, form), mode);
+      const user = await readStoredUser();
+      const result = await sendDriverForm(mode.path, (token) =>
+        buildDriverForm({ token, user, driverId, values, files, sms, whatsapp }),
+      );
+      const outcome = saveOutcome(result, mode);
       showAlert(outcome.message);
       if (outcome.goBack && open.current) router.back();
     } catch (error) {

@@ -1,0 +1,198 @@
+import Ionicons from '@/components/ionicons';
+import { Picker } from '@react-native-picker/picker';
+import {
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { colors } from '@/components/kit';
+
+import type { DriverProofKind } from '../driver-proofs';
+
+import { type Option } from './options';
+import { selectReset } from './select-reset';
+
+const BRAND = '#0B8EDB';
+
+/** A value that none of the rows carries still shows as itself rather than as the first row. */
+function withCurrent(options: Option[], value: string): Option[] {
+  if (value === '' || options.some((option) => option.value === value)) return options;
+  return [{ label: value, value }, ...options];
+}
+
+export function OptionSelect({
+  options,
+  value,
+  placeholder,
+  onChange,
+  label,
+  testID,
+  narrow,
+}: {
+  options: Option[];
+  value: string;
+  placeholder?: string;
+  onChange: (value: string) => void;
+  label: string;
+  testID: string;
+  narrow?: boolean;
+}) {
+  const rows = withCurrent(options, value);
+  return (
+    <View style={[styles.selectBox, narrow && styles.narrow]}>
+      <Picker
+        selectedValue={value}
+        onValueChange={(next) => onChange(String(next))}
+        style={[styles.select, selectReset]}
+        testID={testID}
+        accessibilityLabel={label}
+      >
+        {placeholder !== undefined ? <Picker.Item label={placeholder} value="" /> : null}
+        {rows.map((option) => (
+          <Picker.Item key={option.label} label={option.label} value={option.value} />
+        ))}
+      </Picker>
+      <Ionicons name="chevron-down" size={16} color="#667085" style={styles.chevron} />
+    </View>
+  );
+}
+
+export function Field({
+  label,
+  value,
+  onChangeText,
+  ...input
+}: { label: string; value: string; onChangeText: (text: string) => void } & TextInputProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={[styles.input, input.multiline && styles.multiline]}
+        placeholderTextColor="#B0B7C3"
+        value={value}
+        onChangeText={onChangeText}
+        aria-label={label}
+        {...input}
+      />
+    </View>
+  );
+}
+
+export function UploadProofCard({
+  kind,
+  subtitle,
+  onPress,
+}: {
+  kind: DriverProofKind;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      role="button"
+      aria-label={`Upload ${kind.title}`}
+      testID={`upload-${kind.key}`}
+    >
+      <View style={styles.tileCircle}>
+        <Ionicons name={kind.icon} size={22} color={BRAND} />
+      </View>
+      <Text style={styles.tileTitle}>{kind.title}</Text>
+      <Text style={styles.tileSub} numberOfLines={1}>
+        {subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function AlertRow({
+  icon,
+  title,
+  sub,
+  value,
+  onChange,
+}: {
+  icon: 'chatbubble-ellipses-outline' | 'logo-whatsapp';
+  title: string;
+  sub: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <View style={styles.alertRow}>
+      <Ionicons name={icon} size={20} color={BRAND} />
+      <View style={styles.alertText}>
+        <Text style={styles.alertTitle}>{title}</Text>
+        <Text style={styles.alertSub}>{sub}</Text>
+      </View>
+      <Switch value={value} onValueChange={onChange} aria-label={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  alertRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  alertSub: { fontSize: 12, color: '#667085' },
+  alertText: { flex: 1 },
+  alertTitle: { fontSize: 14, fontWeight: '600', color: '#101828' },
+  chevron: { position: 'absolute', right: 10, pointerEvents: 'none' },
+  field: { gap: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#D0D5DD',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+    color: '#101828',
+    backgroundColor: colors.bg,
+  },
+  label: { fontSize: 13, fontWeight: '600', color: '#344054' },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  narrow: { width: 120 },
+  select: {
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    color: '#101828',
+    fontSize: 14,
+    paddingHorizontal: 10,
+    paddingRight: 28,
+    height: 42,
+  },
+  selectBox: {
+    borderWidth: 1,
+    borderColor: '#D0D5DD',
+    borderRadius: 10,
+    justifyContent: 'center',
+    backgroundColor: colors.bg,
+    minHeight: 44,
+  },
+  tile: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.textMuted,
+    borderRadius: 12,
+    padding: 12,
+    alignItems: 'center',
+    gap: 6,
+  },
+  tileCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#DFF1FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileSub: { fontSize: 12, color: BRAND },
+  tileTitle: { fontSize: 13, fontWeight: '600', color: '#101828' },
+});
+
+/** The field box, label and input look, for the rows that lay out their own inputs. */
+export const fieldStyles = { field: styles.field, label: styles.label, input: styles.input };

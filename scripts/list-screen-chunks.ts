@@ -1,0 +1,76 @@
+// `expo export` lists in each pre-rendered page only the chunks of its route files. A screen that
+// several addresses share is loaded by `lazyScreen` from a chunk of its own; this lists that chunk in
+// the pages that show it, before the entry script, so it has run when the page hydrates (otherwise
+// hydration waits for it, and an early update makes React drop the pre-rendered markup).
+// Run after the export: tsx scripts/list-screen-chunks.ts dist
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const dist = path.resolve(process.argv[2] ?? 'dist');
+const jsDir = path.join(dist, '_expo/static/js/web');
+const SHARED = /^\/_expo\/static\/js\/web\/(entry|__common|__expo-metro-runtime)-/;
+
+type Module = { deps: number[]; paths: string[]; lazyScreen: boolean };
+const modules = new Map<number, Module>();
+const modulesOfChunk = new Map<string, number[]>();
+
+// Metro writes each module as `__d(function(...){...},<id>,<dependency map>);`.
+const DEFINE = /__d\(function[\s\S]*?\},(\d+),(\[[0-9,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);/g;
+for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
+  const code = readFileSync(path.join(jsDir, file), 'utf8');
+  const ids: number[] = [];
+  for (const match of code.matchAll(DEFINE)) {
+    const id = Number(match[1]);
+    const map = JSON.parse(match[2]) as number[] | Record<string, unknown>;
+    const deps = Array.isArray(map)
+      ? map
+      : Object.entries(map).flatMap(([key, value]) => (key === 'paths' ? [] : [Number(value)]));
+    const paths =
+      !Array.isArray(map) && map.paths ? Object.values(map.paths as Record<string, string>) : [];
+    modules.set(id, { deps, paths, lazyScreen: match[0].includes('.lazyScreen)(') });
+    ids.push(id);
+  }
+  modulesOfChunk.set(`/_expo/static/js/web/${file}`, ids);
+}
+
+function screenChunks(start: number[]): Set<string> {
+  const seen = new Set<number>();
+  const found = new Set<string>();
+  const stack = [...start];
+  while (stack.length) {
+    const id = stack.pop() as number;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const module = modules.get(id);
+    if (!module) continue;
+    if (module.lazyScreen) for (const chunk of module.paths) found.add(chunk);
+    stack.push(...module.deps);
+  }
+  return found;
+}
+
+function pages(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '_expo' ? [] : pages(full);
+    return entry.name.endsWith('.html') ? [full] : [];
+  });
+}
+
+let changed = 0;
+for (const page of pages(dist)) {
+  const html = readFileSync(page, 'utf8');
+  const listed = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((m) => m[1]);
+  const entry = listed.find((src) => /\/entry-[0-9a-f]+\.js$/.test(src));
+  if (!entry) continue;
+  const own = listed
+    .filter((src) => !SHARED.test(src))
+    .flatMap((src) => modulesOfChunk.get(src) ?? []);
+  const extra = [...screenChunks(own)].filter((src) => !listed.includes(src));
+  if (extra.length === 0) continue;
+  const tags = extra.map((src) => `<script src="${src}" defer></script>`).join('');
+  const entryTag = `<script src="${entry}" defer></script>`;
+  writeFileSync(page, html.replace(entryTag, tags + entryTag));
+  changed += 1;
+}
+console.log(`Listed shared screens' chunks in ${changed} pages.`);
