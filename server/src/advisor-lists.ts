@@ -5,7 +5,7 @@ import {
 } from './compliance-records';
 import type { DB } from './db';
 import { UNDATED_DAY } from './db/migrations/080-list-indexes';
-import { statement, whileUnchanged } from './db/statements';
+import { type DatabaseState, statement, whileUnchanged } from './db/statements';
 import { dayNumber } from './expiry';
 import { spellingParams, spellingTest, trigramPhrase } from './search';
 import { registrationKey } from './vehicles';
@@ -191,10 +191,17 @@ const CUSTOMER_PAGE = 'LIMIT @count OFFSET @offset';
  * One page of ten of the advisor's customers, newest first, whose name (any case) or mobile
  * number holds the keyword, blanks around it aside.
  */
-export function customerPage(db: DB, advisorId: number, keyword: string, page: number, now: Date) {
+export function customerPage(
+  db: DB,
+  advisorId: number,
+  keyword: string,
+  page: number,
+  now: Date,
+  seen?: DatabaseState,
+) {
   const today = dayNumber(now);
   const key = JSON.stringify(['customers', advisorId, today, keyword, page]);
-  return whileUnchanged(db, key, () => readCustomerPage(db, advisorId, keyword, page, today));
+  return whileUnchanged(db, key, () => readCustomerPage(db, advisorId, keyword, page, today), seen);
 }
 
 function readCustomerPage(db: DB, advisorId: number, keyword: string, page: number, today: number) {

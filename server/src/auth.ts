@@ -1,6 +1,6 @@
 import { DEFAULT_ACCOUNT_LIMITS } from './config';
 import type { DB } from './db';
-import { statement } from './db/statements';
+import { type DatabaseState, statement, whileUnchanged } from './db/statements';
 import { refuse } from './reply';
 import { hashSecret, newToken } from './secrets';
 import type { UserRow } from './users';
@@ -58,15 +58,23 @@ export function endSessionsOf(db: DB, userId: number): void {
 }
 
 /** The user of a live session token, or null; an ended session is removed on sight. */
-export function userForToken(db: DB, token: unknown): UserRow | null {
+export function userForToken(db: DB, token: unknown, seen?: DatabaseState): UserRow | null {
   if (typeof token !== 'string' || token === '') return null;
   const tokenHash = hashSecret(token);
-  // The session and its user in one look-up: this runs on every signed-in request.
-  const row = statement(
+  // The session and its user in one look-up, kept until the database changes: this runs on every
+  // signed-in request. A sign-out, a role change or a removed user is a change; the end of the
+  // session's life is checked against the clock below on every request.
+  const row = whileUnchanged(
     db,
-    `SELECT u.*, s.created_at AS session_started
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-  ).get(tokenHash) as (UserRow & { session_started: string }) | undefined;
+    `session ${tokenHash}`,
+    () =>
+      statement(
+        db,
+        `SELECT u.*, s.created_at AS session_started
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      ).get(tokenHash),
+    seen,
+  ) as (UserRow & { session_started: string }) | undefined;
   if (!row) return null;
   if (row.session_started <= oldestLiveStart(policyOf(db))) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
@@ -80,8 +88,8 @@ export function userForToken(db: DB, token: unknown): UserRow | null {
  * The caller of a signed-in request, known from `token` alone. Which roles may call an endpoint
  * is the role table's to say (`routes/roles.ts`), checked before the handler runs.
  */
-export function requireUser(db: DB, token: unknown): UserRow {
-  const user = userForToken(db, token);
+export function requireUser(db: DB, token: unknown, seen?: DatabaseState): UserRow {
+  const user = userForToken(db, token, seen);
   if (!user) refuse(INVALID_TOKEN);
   return user;
 }

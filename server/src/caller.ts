@@ -1,15 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 
 import { INVALID_TOKEN } from './auth';
+import type { DatabaseState } from './db/statements';
 import { refuse } from './reply';
 import type { UserRow } from './users';
 
 const callers = new WeakMap<FastifyRequest, UserRow>();
+const statesSeen = new WeakMap<FastifyRequest, DatabaseState>();
 const formChecks = new WeakMap<FastifyRequest, (token: unknown) => UserRow>();
 
 /** Records the caller that the role check let in. */
-export function admitCaller(request: FastifyRequest, user: UserRow): void {
+export function admitCaller(request: FastifyRequest, user: UserRow, seen?: DatabaseState): void {
   callers.set(request, user);
+  if (seen) statesSeen.set(request, seen);
+}
+
+/** The database state the role check read for this request, if it read one. */
+export function stateSeenBy(request: FastifyRequest): DatabaseState | undefined {
+  return statesSeen.get(request);
 }
 
 /** A multipart form carries its token inside the body: the check runs when the form is read. */

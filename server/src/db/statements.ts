@@ -32,7 +32,10 @@ export function groupBy<T, K>(rows: readonly T[], keyOf: (row: T) => K): Map<K, 
   return groups;
 }
 
-type Kept = { changes: number; version: number; results: Map<string, unknown> };
+/** How far the database has changed: writes on this connection and commits by others. */
+export type DatabaseState = { changes: number; version: number };
+
+type Kept = DatabaseState & { results: Map<string, unknown> };
 
 const kept = new WeakMap<Database.Database, Kept>();
 const KEPT_LIMIT = 1000;
@@ -40,13 +43,31 @@ const KEPT_LIMIT = 1000;
 const STATE =
   'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version';
 
+// Writes on this connection alone: no read of the file, so far cheaper than `STATE`.
+const OWN_CHANGES = 'SELECT total_changes() AS changes';
+
+export function databaseState(db: Database.Database): DatabaseState {
+  return statement(db, STATE).get() as DatabaseState;
+}
+
 /**
  * The result of `read` for `key`, read again only after the database has changed: a write on
  * this connection or a commit by another. Pages that many requests ask for between two writes
- * then cost one small query. `key` must name everything else the result depends on.
+ * then cost one small query. `key` must name everything else the result depends on. `seen` is
+ * the state this request read earlier (the role check does): used as long as this connection has
+ * not written since, so a request reads the file's version once.
  */
-export function whileUnchanged<T>(db: Database.Database, key: string, read: () => T): T {
-  const { changes, version } = statement(db, STATE).get() as { changes: number; version: number };
+export function whileUnchanged<T>(
+  db: Database.Database,
+  key: string,
+  read: () => T,
+  seen?: DatabaseState,
+): T {
+  const { changes, version } =
+    seen !== undefined &&
+    (statement(db, OWN_CHANGES).get() as { changes: number }).changes === seen.changes
+      ? seen
+      : databaseState(db);
   let memo = kept.get(db);
   if (!memo || memo.changes !== changes || memo.version !== version) {
     memo = { changes, version, results: new Map() };

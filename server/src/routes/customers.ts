@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireCustomerAccess } from '../access';
 import { complianceRecordsOfCustomer } from '../compliance-records';
-import { callerOf } from '../caller';
+import { callerOf, stateSeenBy } from '../caller';
 import type { AppContext } from '../context';
 import { customerPage } from '../advisor-lists';
 import { customerRecord, pageNumber, readCustomerForm } from '../customers';
@@ -15,15 +15,32 @@ import {
   storeVehicle,
 } from '../vehicles';
 
+// What fastify sends an object reply as.
+const JSON_TYPE = 'application/json; charset=utf-8';
+const pageTexts = new WeakMap<object, string>();
+
 export function register(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get('/fetch-advisor-clients', async (request) => {
+  api.get('/fetch-advisor-clients', async (request, reply) => {
     const fields = requestFields(request);
     const user = callerOf(request);
     const keyword = typeof fields.keyword === 'string' ? fields.keyword : '';
-    const clients = customerPage(db, user.id, keyword, pageNumber(fields.page), ctx.now());
-    return ok('Customers fetched successfully', { clients });
+    const clients = customerPage(
+      db,
+      user.id,
+      keyword,
+      pageNumber(fields.page),
+      ctx.now(),
+      stateSeenBy(request),
+    );
+    // A kept page is the same object until the database changes: its text is written once.
+    let text = pageTexts.get(clients);
+    if (text === undefined) {
+      text = JSON.stringify(ok('Customers fetched successfully', { clients }));
+      pageTexts.set(clients, text);
+    }
+    return reply.type(JSON_TYPE).send(text);
   });
 
   api.get('/fetch-advisor-client-details', async (request) => {

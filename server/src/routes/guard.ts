@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { INVALID_TOKEN, requireUser } from '../auth';
 import { admitCaller, checkCallerInForm, hasCaller } from '../caller';
 import type { DB } from '../db';
+import { type DatabaseState, databaseState } from '../db/statements';
 import { requestFields } from '../forms';
 import { refuse } from '../reply';
 import type { UserRow } from '../users';
@@ -15,8 +16,8 @@ export function endpointKey(method: string, path: string): string {
   return `${method === 'HEAD' ? 'GET' : method} ${path}`;
 }
 
-function admit(db: DB, access: readonly string[], token: unknown): UserRow {
-  const user = requireUser(db, token);
+function admit(db: DB, access: readonly string[], token: unknown, seen?: DatabaseState): UserRow {
+  const user = requireUser(db, token, seen);
   if (!access.includes(roleOf(user))) refuse(NOT_ALLOWED);
   return user;
 }
@@ -53,7 +54,8 @@ export function guardRoutes(
         checkCallerInForm(request, (token) => admit(db, access, token));
         return;
       }
-      admitCaller(request, admit(db, access, requestFields(request).token));
+      const seen = databaseState(db);
+      admitCaller(request, admit(db, access, requestFields(request).token, seen), seen);
     };
     const earlier = route.preHandler;
     route.preHandler = [check, ...(earlier === undefined ? [] : [earlier].flat())];
