@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -58,6 +58,47 @@ describe('the first screen in the browser', () => {
     await page.getByRole('button', { name: 'Hide password' }).waitFor();
     assert.notEqual(await password.getAttribute('type'), 'password', 'the text shows');
     assert.equal(await password.inputValue(), 'secret');
+    await context.close();
+  });
+
+  it('every page announces its scripts at the top of its head, and each is fetched once', async () => {
+    const pagesOf = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === '_expo' ? [] : pagesOf(full);
+        return entry.name.endsWith('.html') ? [full] : [];
+      });
+    const pages = pagesOf(DIST);
+    assert.ok(pages.length > 10, 'the export has its pages');
+    for (const file of pages) {
+      const html = readFileSync(file, 'utf8');
+      const head = html.slice(0, html.indexOf('</head>'));
+      const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+      const preloads = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)"\/>/g)];
+      const name = path.relative(DIST, file);
+      assert.deepEqual(
+        preloads.map((m) => m[1]),
+        scripts,
+        `${name} preloads the scripts it runs`,
+      );
+      if (scripts.length > 0) {
+        assert.ok(
+          (preloads[0].index ?? Infinity) < head.indexOf('<style'),
+          `${name}: before styles`,
+        );
+      }
+    }
+
+    const { stack, browser } = suite;
+    const fetched: string[] = [];
+    const { context, page } = await openPage(browser, 'about:blank');
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(`${stack.url}/login`);
+    await hydrated(page, 'input[type="password"]');
+    await page.waitForLoadState('networkidle');
+    const scripts = fetched.filter((address) => address.endsWith('.js'));
+    assert.ok(scripts.length > 1);
+    assert.deepEqual(scripts, [...new Set(scripts)], 'a preloaded script is not fetched again');
     await context.close();
   });
 
