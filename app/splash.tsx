@@ -1,1 +1,1 @@
-export { default } from '@/features/frame/landing';
+export { default } from '@/features/frame/landing-route';

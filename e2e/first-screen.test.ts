@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -59,6 +59,110 @@ describe('the first screen in the browser', () => {
     assert.notEqual(await password.getAttribute('type'), 'password', 'the text shows');
     assert.equal(await password.inputValue(), 'secret');
     await context.close();
+  });
+
+  it("the sign-in page's scripts carry none of the screens it does not show", () => {
+    const html = readFileSync(path.join(DIST, 'login.html'), 'utf8');
+    const code = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)]
+      .map((m) => readFileSync(path.join(DIST, m[1]), 'utf8'))
+      .join('\n');
+    assert.match(code, /Forgot Password \?/, 'the sign-in screen itself is there');
+    // A text each of those screens or parts draws, as the scripts carry it.
+    const elsewhere: [part: string, text: string][] = [
+      ['the vehicle form', 'Upload Documents'],
+      ['the vehicle form', 'No compliances found for this category.'],
+      ['the landing screen', 'Avoid Fines'],
+      ["the owner's documents screen", 'Loading documents failed:'],
+    ];
+    for (const [part, text] of elsewhere) {
+      assert.ok(!code.includes(text), `${part} is not loaded with the sign-in page`);
+    }
+  });
+
+  it('every page announces its scripts at the top of its head, and each is fetched once', async () => {
+    const pagesOf = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === '_expo' ? [] : pagesOf(full);
+        return entry.name.endsWith('.html') ? [full] : [];
+      });
+    const pages = pagesOf(DIST);
+    assert.ok(pages.length > 10, 'the export has its pages');
+    for (const file of pages) {
+      const html = readFileSync(file, 'utf8');
+      const head = html.slice(0, html.indexOf('</head>'));
+      const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+      const preloads = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)"\/>/g)];
+      const name = path.relative(DIST, file);
+      assert.deepEqual(
+        preloads.map((m) => m[1]),
+        scripts,
+        `${name} preloads the scripts it runs`,
+      );
+      if (scripts.length > 0) {
+        assert.ok(
+          (preloads[0].index ?? Infinity) < head.indexOf('<style'),
+          `${name}: before styles`,
+        );
+      }
+    }
+
+    const { stack, browser } = suite;
+    const fetched: string[] = [];
+    const { context, page } = await openPage(browser, 'about:blank');
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(`${stack.url}/login`);
+    await hydrated(page, 'input[type="password"]');
+    await page.waitForLoadState('networkidle');
+    const scripts = fetched.filter((address) => address.endsWith('.js'));
+    assert.ok(scripts.length > 1);
+    assert.deepEqual(scripts, [...new Set(scripts)], 'a preloaded script is not fetched again');
+    await context.close();
+  });
+
+  it('screens that come in a chunk of their own hydrate their pre-rendered page', async () => {
+    const { stack, browser } = suite;
+    const owner = await sessionFor(stack.ctx, { usertype: 'owner' });
+    const advisor = await sessionFor(stack.ctx, { usertype: 'advisor' });
+    const pages: [address: string, storage: Record<string, string>][] = [
+      ['/splash', {}],
+      ['/owner/add-vehicle', owner.storage],
+      ['/owner/add-vehicle-data', owner.storage],
+      ['/owner/vehicle-detail?vehicle_id=1', owner.storage],
+      ['/advisor/edit-vehicle?vehicle_id=1', advisor.storage],
+      ['/advisor/add-customer-vehicle?client_id=1', advisor.storage],
+      ['/vehicles-1/add-vehicle', owner.storage],
+      ['/vehicles-1/add-vehicle-data', owner.storage],
+      ['/vehicles-1/add-two-wheeler', owner.storage],
+    ];
+    for (const [address, storage] of pages) {
+      const trouble: string[] = [];
+      const { context, page } = await openPage(browser, 'about:blank', storage);
+      page.on('pageerror', (error) => trouble.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && HYDRATION_TROUBLE.test(message.text())) {
+          trouble.push(message.text());
+        }
+      });
+      // Keeps the outermost pre-rendered element as parsed, before any script runs.
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          const element = document.querySelector('#root > *');
+          (window as { prerendered?: Element | null }).prerendered = element;
+        });
+      });
+      await page.goto(`${stack.url}${address}`);
+      await hydrated(page, '#root div');
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(trouble, [], address);
+      const kept = await page.evaluate(() => {
+        const element = (window as { prerendered?: Element | null }).prerendered;
+        return !!element && element.isConnected;
+      });
+      assert.ok(kept, `${address} keeps its pre-rendered markup`);
+      await context.close();
+    }
   });
 
   it('pre-rendered pages hydrate without a mismatch, and later screens still get their icons', async () => {

@@ -2,12 +2,15 @@
 // several addresses share is loaded by `lazyScreen` from a chunk of its own; this lists that chunk in
 // the pages that show it, before the entry script, so it has run when the page hydrates (otherwise
 // hydration waits for it, and an early update makes React drop the pre-rendered markup).
+// It also announces every script of a page at the top of its head: the export puts them after the
+// markup and its styles, which a slow phone takes a while to read before it asks for them.
 // Run after the export: tsx scripts/list-screen-chunks.ts dist
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const jsDir = path.join(dist, '_expo/static/js/web');
+const SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
 const SHARED = /^\/_expo\/static\/js\/web\/(entry|__common|__expo-metro-runtime)-/;
 
 type Module = { deps: number[]; paths: string[]; lazyScreen: boolean };
@@ -57,20 +60,28 @@ function pages(dir: string): string[] {
   });
 }
 
+/** Preloads of the page's scripts, placed first in the head so the browser asks for them at once. */
+function withPreloads(html: string): string {
+  const scripts = [...html.matchAll(SCRIPT)].map((m) => m[1]);
+  const links = scripts.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('');
+  // After the charset, which must come within the page's first bytes.
+  const anchor = /<meta charSet="utf-8"\/>/i.test(html) ? /<meta charSet="utf-8"\/>/i : /<head>/;
+  return html.replace(anchor, (tag) => tag + links);
+}
+
 let changed = 0;
 for (const page of pages(dist)) {
   const html = readFileSync(page, 'utf8');
-  const listed = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((m) => m[1]);
+  const listed = [...html.matchAll(SCRIPT)].map((m) => m[1]);
   const entry = listed.find((src) => /\/entry-[0-9a-f]+\.js$/.test(src));
   if (!entry) continue;
   const own = listed
     .filter((src) => !SHARED.test(src))
     .flatMap((src) => modulesOfChunk.get(src) ?? []);
   const extra = [...screenChunks(own)].filter((src) => !listed.includes(src));
-  if (extra.length === 0) continue;
   const tags = extra.map((src) => `<script src="${src}" defer></script>`).join('');
   const entryTag = `<script src="${entry}" defer></script>`;
-  writeFileSync(page, html.replace(entryTag, tags + entryTag));
+  writeFileSync(page, withPreloads(html.replace(entryTag, tags + entryTag)));
   changed += 1;
 }
-console.log(`Listed shared screens' chunks in ${changed} pages.`);
+console.log(`Listed the scripts of ${changed} pages in their heads.`);

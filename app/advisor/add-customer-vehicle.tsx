@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/add-customer-vehicle';
+export { default } from '@/features/advisor/add-customer-vehicle-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/add-vehicle-data';
+export { default } from '@/features/owner/add-vehicle-data-route';

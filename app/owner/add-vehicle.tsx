@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/add-vehicle';
+export { default } from '@/features/owner/add-vehicle-route';

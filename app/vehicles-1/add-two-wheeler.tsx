@@ -1,1 +1,1 @@
-export { default } from '@/features/earlier/add-two-wheeler';
+export { default } from '@/features/earlier/add-two-wheeler-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/earlier/add-vehicle-data';
+export { default } from '@/features/earlier/add-vehicle-data-route';

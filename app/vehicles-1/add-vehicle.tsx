@@ -1,1 +1,1 @@
-export { default } from '@/features/earlier/add-vehicle';
+export { default } from '@/features/earlier/add-vehicle-route';

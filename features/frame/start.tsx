@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { getDashboardRoute, getItem } from '@/lib/session';
 
-import SplashScreen from './landing';
+import SplashScreen from './landing-route';
 
 /** Where "/" sends the user: by the stored `user` record only; the token is checked later. */
 export async function startRoute(): Promise<Href> {

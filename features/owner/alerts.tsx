@@ -19,7 +19,7 @@ import {
 import { useLoad } from '@/lib/use-load';
 
 import { ComplianceIcon } from './compliance-icon';
-import { DOCUMENTS_PROFILE } from './documents';
+import { DOCUMENTS_PROFILE } from './documents-profile';
 
 type AlertStatus = 'expired' | 'expiring' | 'valid';
 

@@ -8,64 +8,13 @@ import { FilterChips } from '@/components/filter-chips';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { Screen } from '@/components/screen';
-import {
-  type ChipAccents,
-  classifyExpiry,
-  type DateLineProfile,
-  expiryDateLine,
-  type ExpiryProfile,
-  filterAccent,
-} from '@/lib/expiry';
+import { classifyExpiry, expiryDateLine, filterAccent } from '@/lib/expiry';
 import { useLoad } from '@/lib/use-load';
-import { colors, tints, type IconName } from '@/components/kit';
+import { colors, type IconName } from '@/components/kit';
 
-type DocState = 'expired' | 'expiring' | 'active';
+import { type DocState, DOCUMENTS_PROFILE } from './documents-profile';
 
-const STATES: ExpiryProfile<DocState> = {
-  notANumber: 'expired',
-  bands: [
-    { key: 'expired', label: 'Expired', accent: colors.danger, tint: tints.danger, atMost: 0 },
-    {
-      key: 'expiring',
-      label: 'Expiring Soon',
-      accent: colors.warning,
-      tint: tints.warning,
-      atMost: 30,
-    },
-    { key: 'active', label: 'Active', accent: '#059669', tint: '#D1FAE5' },
-  ],
-};
-
-/** The owner's documents screen: its states, chips, date form and actions. */
-export const DOCUMENTS_PROFILE = {
-  states: STATES,
-  pills: {
-    expired: { glyph: 'alert-circle-outline', background: 'rgba(220, 38, 38, 0.15)' },
-    expiring: { glyph: 'time-outline', background: tints.warning },
-    active: { glyph: 'checkmark-circle-outline', background: '#D1FAE5' },
-  } satisfies Record<DocState, { glyph: IconName; background: string }>,
-  chips: [
-    { key: 'all', label: 'All', keeps: () => true },
-    { key: 'expired', label: 'Expired', keeps: (state: DocState) => state === 'expired' },
-    { key: 'expiring', label: 'Expiring Soon', keeps: (state: DocState) => state === 'expiring' },
-    // Everything not yet expired, so expiring documents show here too.
-    { key: 'active', label: 'Active', keeps: (state: DocState) => state !== 'expired' },
-  ],
-  accents: {
-    accents: { expired: colors.danger, expiring: colors.warning, active: '#059669' },
-    fallback: colors.brand,
-  } satisfies ChipAccents,
-  dateLine: {
-    expired: 'Expired on ',
-    valid: 'Valid till ',
-    unknown: 'unknown date',
-    date: { read: 'platform', form: '05-03-2026' },
-  } satisfies DateLineProfile,
-  actions: {
-    expired: { label: 'Update', glyph: 'refresh-outline' },
-    expiring: { label: 'Renew', glyph: 'refresh-circle-outline' },
-  } satisfies Partial<Record<DocState, { label: string; glyph: IconName }>>,
-};
+const { states: STATES } = DOCUMENTS_PROFILE;
 
 const LOAD_FAILED = "Couldn't load your documents. Pull to refresh or try again.";
 

@@ -10,7 +10,7 @@ import {
 
 import { ALERTS_PROFILE } from './alerts';
 import { DASHBOARD_PROFILE } from './dashboard';
-import { DOCUMENTS_PROFILE } from './documents';
+import { DOCUMENTS_PROFILE } from './documents-profile';
 
 describe('expiryState of each screen', () => {
   const docs = DOCUMENTS_PROFILE.states;

@@ -1,0 +1,6 @@
+import { lazyScreen } from '@/lib/lazy-part';
+
+export default lazyScreen(
+  () => import('@/features/vehicle-form/vehicle-form-screens'),
+  'EarlierAddVehicleData',
+);
