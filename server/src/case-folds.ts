@@ -2,6 +2,8 @@
  * Case folding for keyword searches: each character to one lower-case character, the folds
  * SQLite's full-text tokenizer makes (a letter whose fold is several characters, such as "ß",
  * stays as it is). Runs of [first code point, count, offset to the fold, step between codes].
+ * The database keeps a copy (`case_folds`) to fold what it stores: a change here needs a
+ * migration that refills it and refolds `customer_texts` and `customer_suffixes`.
  */
 export const CASE_FOLD_RUNS: readonly (readonly [number, number, number, number])[] = [
   [0x0041, 26, 32, 1],
