@@ -73,6 +73,7 @@ describe('the first screen in the browser', () => {
       ['the vehicle form', 'No compliances found for this category.'],
       ['the landing screen', 'Avoid Fines'],
       ["the owner's documents screen", 'Loading documents failed:'],
+      ['the in-app browser module', 'ERR_WEB_BROWSER_BLOCKED'],
     ];
     for (const [part, text] of elsewhere) {
       assert.ok(!code.includes(text), `${part} is not loaded with the sign-in page`);
