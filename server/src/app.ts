@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -13,6 +12,7 @@ import {
 } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
+import { stopWatching } from './db/statements';
 import { checkInput } from './forms';
 import { addSecurityHeaders } from './headers';
 import { Refusal, UnreadableBody } from './reply';
@@ -70,25 +70,23 @@ export async function buildApp(
       done(error as Error, undefined);
     }
   });
-  await app.register(multipart, {
-    // Each form is read with its own endpoint's limits; these hold for anything else.
-    limits: { fileSize: ctx.inputLimits.fileBytes, files: 0, fields: ctx.inputLimits.formFields },
-  });
-
   addSecurityHeaders(app, options.webDir);
 
   const devOrigins = new Set(options.devOrigins ?? []);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !devOrigins.has(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type');
-      return reply.code(204).send();
-    }
-  });
+  // Without development origins no request needs the hook: none is added to every request.
+  if (devOrigins.size > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !devOrigins.has(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type');
+        return reply.code(204).send();
+      }
+    });
+  }
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) {
@@ -151,6 +149,7 @@ export async function buildApp(
   }
 
   app.addHook('onClose', async () => {
+    stopWatching(db);
     db.close();
   });
   return { app, ctx };

@@ -57,6 +57,8 @@ export function endSessionsOf(db: DB, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
+type KeptSession = { user: UserRow; startedMs: number } | undefined;
+
 /** The user of a live session token, or null; an ended session is removed on sight. */
 export function userForToken(db: DB, token: unknown, seen?: DatabaseState): UserRow | null {
   if (typeof token !== 'string' || token === '') return null;
@@ -64,24 +66,28 @@ export function userForToken(db: DB, token: unknown, seen?: DatabaseState): User
   // The session and its user in one look-up, kept until the database changes: this runs on every
   // signed-in request. A sign-out, a role change or a removed user is a change; the end of the
   // session's life is checked against the clock below on every request.
-  const row = whileUnchanged(
+  const session: KeptSession = whileUnchanged(
     db,
     `session ${tokenHash}`,
-    () =>
-      statement(
+    () => {
+      const row = statement(
         db,
         `SELECT u.*, s.created_at AS session_started
          FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-      ).get(tokenHash),
+      ).get(tokenHash) as (UserRow & { session_started: string }) | undefined;
+      if (!row) return undefined;
+      const { session_started: started, ...user } = row;
+      return { user: Object.freeze(user), startedMs: Date.parse(started) };
+    },
     seen,
-  ) as (UserRow & { session_started: string }) | undefined;
-  if (!row) return null;
-  if (row.session_started <= oldestLiveStart(policyOf(db))) {
+  );
+  if (!session) return null;
+  const policy = policyOf(db);
+  if (session.startedMs <= policy.now().getTime() - policy.lifetimeMs) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
     return null;
   }
-  const { session_started: _started, ...user } = row;
-  return user;
+  return session.user;
 }
 
 /**

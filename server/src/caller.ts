@@ -5,19 +5,18 @@ import type { DatabaseState } from './db/statements';
 import { refuse } from './reply';
 import type { UserRow } from './users';
 
-const callers = new WeakMap<FastifyRequest, UserRow>();
-const statesSeen = new WeakMap<FastifyRequest, DatabaseState>();
+// One entry per admitted request: its caller and the database state the check read.
+const callers = new WeakMap<FastifyRequest, { user: UserRow; seen?: DatabaseState }>();
 const formChecks = new WeakMap<FastifyRequest, (token: unknown) => UserRow>();
 
 /** Records the caller that the role check let in. */
 export function admitCaller(request: FastifyRequest, user: UserRow, seen?: DatabaseState): void {
-  callers.set(request, user);
-  if (seen) statesSeen.set(request, seen);
+  callers.set(request, { user, seen });
 }
 
 /** The database state the role check read for this request, if it read one. */
 export function stateSeenBy(request: FastifyRequest): DatabaseState | undefined {
-  return statesSeen.get(request);
+  return callers.get(request)?.seen;
 }
 
 /** A multipart form carries its token inside the body: the check runs when the form is read. */
@@ -45,7 +44,7 @@ export function hasCaller(request: FastifyRequest): boolean {
  * was never read (a form sent to an endpoint that reads none) has no caller and is refused.
  */
 export function callerOf(request: FastifyRequest): UserRow {
-  const user = callers.get(request);
-  if (!user) refuse(INVALID_TOKEN);
-  return user;
+  const admitted = callers.get(request);
+  if (!admitted) refuse(INVALID_TOKEN);
+  return admitted.user;
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import multipart from '@fastify/multipart';
 import type { Readable } from 'node:stream';
 
 import { formTokenRead } from './caller';
@@ -64,6 +65,17 @@ const fileTooLarge = (limits: InputLimits) =>
   `File is too large. The limit is ${megabytes(limits.fileBytes)}.`;
 const formTooLarge = (cap: number) => `The form is too large. The limit is ${megabytes(cap)}.`;
 
+/** Lets the routes of `instance` read multipart forms. */
+export async function registerFormReader(
+  instance: FastifyInstance,
+  limits: InputLimits,
+): Promise<void> {
+  await instance.register(multipart, {
+    // Each form is read with its own endpoint's limits; these hold for anything else.
+    limits: { fileSize: limits.fileBytes, files: 0, fields: limits.formFields },
+  });
+}
+
 /**
  * Puts every route registered after it behind its entry of the input table: the fields of a
  * JSON or query request are checked before the handler runs, a form's as `readForm` reads them.
@@ -91,28 +103,37 @@ export function checkInput(
       limits: ctx.inputLimits,
       dataDir: ctx.dataDir,
     };
-    const check = async (request: FastifyRequest) => {
+    // A plain callback, not an async function: it runs on every request.
+    const check = (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
       if (isMultipart(request)) {
         formRules.set(request, rules);
-        return;
+      } else {
+        const fields = requestFields(request);
+        for (const name in fields) {
+          if (!Object.hasOwn(fields, name)) continue;
+          checkField(ruleOf(input, name), fields[name], ctx.inputLimits);
+        }
       }
-      for (const [name, value] of Object.entries(requestFields(request))) {
-        checkField(ruleOf(input, name), value, ctx.inputLimits);
-      }
+      done();
     };
     const earlier = route.preHandler;
     route.preHandler = [...(earlier === undefined ? [] : [earlier].flat()), check];
   });
-  const forget = async (request: FastifyRequest) => {
-    removeIncoming(received.get(request) ?? []);
+  const forget = (request: FastifyRequest) => {
+    const files = received.get(request);
+    if (files === undefined) return;
+    removeIncoming(files);
     received.delete(request);
   };
   // Before the reply leaves, so that a client that reads it finds no leftover.
-  api.addHook('onSend', async (request, _reply, payload) => {
-    await forget(request);
-    return payload;
+  api.addHook('onSend', (request, _reply, payload, done) => {
+    forget(request);
+    done(null, payload);
   });
-  api.addHook('onRequestAbort', forget);
+  api.addHook('onRequestAbort', (request, done) => {
+    forget(request);
+    done();
+  });
 }
 
 /**

@@ -55,23 +55,21 @@ export function inlineScriptHashes(webDir: string | undefined): string[] {
 
 /**
  * One hook for the headers every reply carries. API replies and uploaded files are never cached;
- * the web app's own files keep whatever caching their route set.
+ * the web app's own files keep whatever caching their route set. A plain callback, set in one
+ * call: it runs on every reply.
  */
 export function addSecurityHeaders(app: FastifyInstance, webDir: string | undefined): void {
-  const pageCsp = appCsp(inlineScriptHashes(webDir));
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Content-Type-Options', 'nosniff');
+  const common = { 'Referrer-Policy': 'no-referrer', 'X-Content-Type-Options': 'nosniff' };
+  const api = { ...common, 'Cache-Control': 'no-store', 'Content-Security-Policy': API_CSP };
+  const files = {
+    ...common,
+    'Cache-Control': 'private, no-store',
+    'Content-Security-Policy': FILES_CSP,
+  };
+  const pages = { ...common, 'Content-Security-Policy': appCsp(inlineScriptHashes(webDir)) };
+  app.addHook('onSend', (request, reply, payload, done) => {
     const url = request.url;
-    if (url.startsWith('/api/')) {
-      reply.header('Cache-Control', 'no-store');
-      reply.header('Content-Security-Policy', API_CSP);
-    } else if (url.startsWith('/files/')) {
-      reply.header('Cache-Control', 'private, no-store');
-      reply.header('Content-Security-Policy', FILES_CSP);
-    } else {
-      reply.header('Content-Security-Policy', pageCsp);
-    }
-    return payload;
+    reply.headers(url.startsWith('/api/') ? api : url.startsWith('/files/') ? files : pages);
+    done(null, payload);
   });
 }

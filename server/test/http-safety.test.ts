@@ -8,6 +8,8 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
+import { INVALID_TOKEN } from '../src/auth';
+import { ENDPOINT_ROLES, OPEN } from '../src/routes/roles';
 import { postMultipart, signedInUser, startServer, type TestServer } from './helpers';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
@@ -107,6 +109,36 @@ describe('bodies that cannot be read', () => {
           assert.ok(!JSON.stringify(line).includes('hunter22'), `${label}: the body is logged`);
         }
       }
+    }
+  });
+});
+
+describe('a form sent where none is read', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('is refused as showing no token on a POST endpoint, and not found elsewhere', async () => {
+    const { token } = await signedInUser(server.ctx, { usertype: 'owner' });
+    const signedIn = JSON_POSTS.filter((endpoint) => ENDPOINT_ROLES[`POST /${endpoint}`] !== OPEN);
+    assert.ok(signedIn.length > 5);
+    for (const endpoint of signedIn) {
+      const reply = await postMultipart(server, endpoint, [['token', token]]);
+      assert.deepEqual(
+        [reply.status, reply.body],
+        [200, { error: true, message: INVALID_TOKEN }],
+        endpoint,
+      );
+    }
+    for (const endpoint of ['fetch-owner-vehicles', 'no-such-endpoint']) {
+      const reply = await postMultipart(server, endpoint, [['token', token]]);
+      assert.deepEqual(
+        [reply.status, reply.body],
+        [404, { error: true, message: 'Not found' }],
+        endpoint,
+      );
     }
   });
 });

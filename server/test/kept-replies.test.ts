@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -107,5 +109,61 @@ describe('a state read earlier in the request', () => {
     db.prepare('CREATE TEMP TABLE IF NOT EXISTS touched (n)').run();
     db.prepare('INSERT INTO touched VALUES (1)').run();
     assert.equal(whileUnchanged(db, 'earlier state', read, seen), 2);
+  });
+});
+
+describe('a kept result and commits by another connection', () => {
+  // Each step runs on a second connection; `fresh` says whether a result kept before it must be
+  // read again afterwards.
+  const steps: [string, boolean, (other: Database.Database) => void][] = [
+    ['a read', false, (other) => void other.prepare('SELECT COUNT(*) FROM users').get()],
+    ['an insert', true, (other) => void other.exec('INSERT INTO watched VALUES (1)')],
+    ['a rolled-back write', false, (other) => other.exec('BEGIN; DELETE FROM watched; ROLLBACK')],
+    [
+      'a write right after a checkpoint restarted the log',
+      true,
+      (other) => {
+        other.pragma('wal_checkpoint(TRUNCATE)');
+        other.exec('INSERT INTO watched VALUES (2)');
+      },
+    ],
+    ['a second insert', true, (other) => void other.exec('INSERT INTO watched VALUES (3)')],
+  ];
+
+  it('reads again after each commit, and only then', () => {
+    const { db } = server.ctx;
+    db.exec('CREATE TABLE IF NOT EXISTS watched (n)');
+    const other = otherConnection();
+    let reads = 0;
+    const read = () => ++reads;
+    try {
+      for (const [name, fresh, step] of steps) {
+        const before = whileUnchanged(db, 'watched', read);
+        step(other);
+        assert.equal(whileUnchanged(db, 'watched', read), fresh ? before + 1 : before, name);
+      }
+    } finally {
+      other.close();
+    }
+  });
+
+  it('sees them on a database that keeps no write-ahead log too', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'rollback-journal-'));
+    const file = path.join(dir, 'app.db');
+    const [db, other] = [new Database(file), new Database(file)];
+    try {
+      db.pragma('journal_mode = DELETE');
+      db.exec('CREATE TABLE watched (n)');
+      let reads = 0;
+      const read = () => ++reads;
+      assert.equal(whileUnchanged(db, 'watched', read), 1);
+      assert.equal(whileUnchanged(db, 'watched', read), 1);
+      other.exec('INSERT INTO watched VALUES (1)');
+      assert.equal(whileUnchanged(db, 'watched', read), 2);
+    } finally {
+      db.close();
+      other.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
 import { createSession, endSessionsOf } from '../auth';
 import { endReset, issueCode, requireReset, startReset, useCode } from '../codes';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
+import type { Routes } from './index';
 import type { DB } from '../db';
 import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';
@@ -68,7 +67,7 @@ function requireNewPassword(ctx: AppContext, password: unknown, confirmation: un
 // Compared against when the mobile number is unknown, so both refusals take as long.
 let stubHash: Promise<string> | null = null;
 
-export function register(api: FastifyInstance, ctx: AppContext): void {
+export function register(api: Routes, ctx: AppContext): void {
   const { db } = ctx;
 
   api.post('/validate-login', async (request) => {

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import {
   advisorCustomers,
   advisorRecordPage,
@@ -10,6 +8,7 @@ import {
 import { requireCustomerDocumentAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
+import type { Routes } from './index';
 import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import { FILES_PATH, originOf } from '../vehicles';
@@ -40,7 +39,7 @@ function pageRange(fields: Record<string, unknown>): { offset: number; count: nu
   return { offset: start, count: Math.min(end - start + 1, MAX_PAGE_ROWS) };
 }
 
-export function register(api: FastifyInstance, ctx: AppContext): void {
+export function register(api: Routes, ctx: AppContext): void {
   const { db } = ctx;
 
   api.get('/advisor-dashboard-api', async (request) => {

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
 import { requireCustomerAccess } from '../access';
 import { complianceRecordsOfCustomer } from '../compliance-records';
 import { callerOf, stateSeenBy } from '../caller';
 import type { AppContext } from '../context';
+import type { Routes } from './index';
 import { customerPage } from '../advisor-lists';
 import { customerRecord, pageNumber, readCustomerForm } from '../customers';
 import { readForm, requestFields } from '../forms';
@@ -19,7 +18,7 @@ import {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const pageTexts = new WeakMap<object, string>();
 
-export function register(api: FastifyInstance, ctx: AppContext): void {
+export function register(api: Routes, ctx: AppContext): void {
   const { db } = ctx;
 
   api.get('/fetch-advisor-clients', async (request, reply) => {

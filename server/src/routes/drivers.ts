@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 import { readId, requireDriverAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
+import type { Routes } from './index';
 import {
   assignedVehicles,
   assignVehicles,
@@ -24,7 +23,7 @@ type ProofRow = {
   status: string;
 };
 
-export function register(api: FastifyInstance, ctx: AppContext): void {
+export function register(api: Routes, ctx: AppContext): void {
   api.post('/fetch-drivers', async (request) => {
     const user = callerOf(request);
     return ok('Drivers fetched successfully', { drivers: driversOf(ctx.db, user.id, ctx.now()) });

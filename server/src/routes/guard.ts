@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 
 import { INVALID_TOKEN, requireUser } from '../auth';
 import { admitCaller, checkCallerInForm, hasCaller } from '../caller';
@@ -48,25 +48,36 @@ export function guardRoutes(
       : undefined;
     if (access === OPEN) return;
 
-    const check = async (request: FastifyRequest) => {
+    // Plain callbacks, not async functions: they run on every request.
+    const check = (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
       if (access === undefined) refuse(NOT_ALLOWED);
       if (isMultipart(request)) {
         checkCallerInForm(request, (token) => admit(db, access, token));
-        return;
+      } else {
+        const seen = databaseState(db);
+        admitCaller(request, admit(db, access, requestFields(request).token, seen), seen);
       }
-      const seen = databaseState(db);
-      admitCaller(request, admit(db, access, requestFields(request).token, seen), seen);
+      done();
     };
     const earlier = route.preHandler;
     route.preHandler = [check, ...(earlier === undefined ? [] : [earlier].flat())];
 
     // A form sent to an endpoint that never reads one has shown no token: its answer is
-    // replaced by the refusal of a missing token.
+    // replaced by the refusal of a missing token. Other requests were admitted above.
     const handler = route.handler;
-    route.handler = async function checkedHandler(request, reply) {
+    const formHandler = async function (
+      this: FastifyInstance,
+      request: FastifyRequest,
+      reply: FastifyReply,
+    ) {
       const result: unknown = await handler.call(this, request, reply);
       if (!hasCaller(request)) refuse(INVALID_TOKEN);
       return result;
+    };
+    route.handler = function checkedHandler(request, reply) {
+      return hasCaller(request)
+        ? handler.call(this, request, reply)
+        : formHandler.call(this, request, reply);
     };
   });
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 
 import type { AppContext } from '../context';
+import { registerFormReader } from '../forms';
 import * as account from './account';
 import * as advisorHome from './advisor-home';
 import * as customers from './customers';
@@ -11,7 +12,13 @@ import { guardRoutes } from './guard';
 import * as session from './session';
 import * as vehicles from './vehicles';
 
-type RouteModule = { register: (api: FastifyInstance, ctx: AppContext) => void };
+/** What an area of endpoints mounts its routes on. */
+export type Routes = {
+  get: (path: string, handler: RouteHandlerMethod) => unknown;
+  post: (path: string, handler: RouteHandlerMethod) => unknown;
+};
+
+type RouteModule = { register: (api: Routes, ctx: AppContext) => void };
 
 /** Every area of endpoints, mounted under /api/. */
 export const routeModules: RouteModule[] = [
@@ -28,5 +35,16 @@ export const routeModules: RouteModule[] = [
 /** Mounts every endpoint, each through the role table. */
 export function registerRoutes(api: FastifyInstance, ctx: AppContext): void {
   guardRoutes(api, ctx.db);
-  for (const module of routeModules) module.register(api, ctx);
+  const posts: [string, RouteHandlerMethod][] = [];
+  const routes: Routes = {
+    get: (path, handler) => api.get(path, handler),
+    post: (path, handler) => posts.push([path, handler]),
+  };
+  for (const module of routeModules) module.register(routes, ctx);
+  // Forms come by POST alone: the form reader, and the hooks it adds to every request it may
+  // read, stay with the POST endpoints.
+  void api.register(async (forms) => {
+    await registerFormReader(forms, ctx.inputLimits);
+    for (const [path, handler] of posts) forms.post(path, handler);
+  });
 }

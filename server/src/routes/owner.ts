@@ -1,15 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-
 import { complianceRecordsOf } from '../compliance-records';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
+import type { Routes } from './index';
 import { ok } from '../reply';
 
 function count(ctx: AppContext, sql: string, ownerId: number): number {
   return (ctx.db.prepare(sql).get(ownerId) as { n: number }).n;
 }
 
-export function register(api: FastifyInstance, ctx: AppContext): void {
+export function register(api: Routes, ctx: AppContext): void {
   api.get('/fetch-owner-documents', async (request) => {
     const user = callerOf(request);
     return ok('Documents fetched successfully', {

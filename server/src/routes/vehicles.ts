@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 import { requireVehicleAccess, requireVehicleReadAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
+import type { Routes } from './index';
 import { statement } from '../db/statements';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
@@ -37,7 +36,7 @@ function requireMaster(ctx: AppContext, id: unknown) {
   return master;
 }
 
-export function register(api: FastifyInstance, ctx: AppContext): void {
+export function register(api: Routes, ctx: AppContext): void {
   const { db } = ctx;
 
   api.get('/fetch-vehicle-master-list', async (request) => {
