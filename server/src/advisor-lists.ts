@@ -1,3 +1,4 @@
+import { foldCase } from './case-folds';
 import {
   type ComplianceRecord,
   type ComplianceRecordRow,
@@ -7,7 +8,7 @@ import type { DB } from './db';
 import { UNDATED_DAY } from './db/migrations/080-list-indexes';
 import { type DatabaseState, statement, whileUnchanged } from './db/statements';
 import { dayNumber } from './expiry';
-import { spellingParams, spellingTest, trigramPhrase } from './search';
+import { prefixRange, rangeParams, rangeTest } from './search';
 import { registrationKey } from './vehicles';
 
 /** Documents due within this many days (and every overdue one) count as upcoming renewals. */
@@ -100,32 +101,6 @@ const VEHICLE_JOINS = `
     JOIN customers c ON c.id = v.customer_id AND c.advisor_id = @advisor
     JOIN vehicle_masters m ON m.id = v.vehicle_master_id`;
 
-type KeywordKind = 'none' | 'short' | 'trigram';
-
-function vehicleWhere(byType: boolean, kind: KeywordKind): string {
-  const type = byType ? 'AND v.vehicle_master_id = @type' : '';
-  const keyword =
-    kind === 'short'
-      ? 'AND instr(v.registration_key, @key) > 0'
-      : kind === 'trigram'
-        ? 'AND vehicles_search MATCH @key'
-        : '';
-  return `WHERE v.owner_id = @advisor ${type} ${keyword}`;
-}
-
-function vehicleFrom(kind: KeywordKind): string {
-  return kind === 'trigram'
-    ? `FROM vehicles_search s JOIN vehicles v ON v.id = s.rowid ${VEHICLE_JOINS}`
-    : `FROM vehicles v ${VEHICLE_JOINS}`;
-}
-
-function vehicleKeyword(keyword: string): { kind: KeywordKind; key: string } {
-  const key = registrationKey(keyword);
-  if (key === '') return { kind: 'none', key };
-  const phrase = trigramPhrase(key);
-  return phrase === null ? { kind: 'short', key } : { kind: 'trigram', key: phrase };
-}
-
 /**
  * One page of the vehicles of the advisor's customers, newest first, of one type (0 for all) and
  * whose registration number holds the keyword (spacing, hyphens and case aside), and their total.
@@ -148,28 +123,41 @@ function readVehiclePage(
   filter: VehicleFilter,
   page: { offset: number; count: number },
   today: number,
-) {
+): { vehicles: unknown[]; total: number } {
   const byType = filter.typeId !== 0;
-  const { kind, key } = vehicleKeyword(filter.keyword);
-  const params = {
-    advisor: advisorId,
-    ...(byType ? { type: filter.typeId } : {}),
-    ...(kind === 'none' ? {} : { key }),
-  };
-  const order = kind === 'trigram' ? 'ORDER BY s.rowid DESC' : 'ORDER BY v.id DESC';
+  const params = { advisor: advisorId, ...(byType ? { type: filter.typeId } : {}) };
+  const key = registrationKey(filter.keyword);
+  if (key === '') {
+    const vehicles = statement(
+      db,
+      `${VEHICLES} FROM vehicles v ${VEHICLE_JOINS}
+        WHERE v.owner_id = @advisor ${byType ? 'AND v.vehicle_master_id = @type' : ''}
+        ORDER BY v.id DESC LIMIT @count OFFSET @offset`,
+    ).all({ ...params, ...page, today });
+    // Without a keyword the total is kept per type.
+    const { n } = statement(
+      db,
+      `SELECT COALESCE(SUM(n), 0) AS n FROM advisor_type_counts
+        WHERE advisor_id = @advisor ${byType ? 'AND vehicle_master_id = @type' : ''}`,
+    ).get(params) as { n: number };
+    return { vehicles, total: n };
+  }
+
+  // The matching vehicles from their suffix rows alone, which hold the type and the customer's
+  // advisor: registration keys are stored upper-cased without blanks or hyphens, as `key` is.
+  // A vehicle whose key holds the keyword twice has two rows.
+  const range = prefixRange(key);
+  const matches = `SELECT vehicle_id FROM vehicle_suffixes
+    WHERE owner_id = @advisor AND ${rangeTest('suffix', range)}
+      AND customer_advisor_id = @advisor ${byType ? 'AND vehicle_master_id = @type' : ''}`;
+  const keyParams = { ...params, ...rangeParams(range) };
+  const total = new Set(statement(db, matches).pluck().all(keyParams)).size;
   const vehicles = statement(
     db,
-    `${VEHICLES} ${vehicleFrom(kind)} ${vehicleWhere(byType, kind)} ${order}
-      LIMIT @count OFFSET @offset`,
-  ).all({ ...params, ...page, today });
-  // Without a keyword the total is kept per type; a keyword's matches are counted.
-  const countSql =
-    kind === 'none'
-      ? `SELECT COALESCE(SUM(n), 0) AS n FROM advisor_type_counts
-          WHERE advisor_id = @advisor ${byType ? 'AND vehicle_master_id = @type' : ''}`
-      : `SELECT COUNT(*) AS n ${vehicleFrom(kind)} ${vehicleWhere(byType, kind)}`;
-  const { n } = statement(db, countSql).get(params) as { n: number };
-  return { vehicles, total: n };
+    `${VEHICLES} FROM vehicles v ${VEHICLE_JOINS} WHERE v.id IN (${matches})
+      ORDER BY v.id DESC LIMIT @count OFFSET @offset`,
+  ).all({ ...keyParams, ...page, today });
+  return { vehicles, total };
 }
 
 export const CUSTOMER_PAGE_SIZE = 10;
@@ -188,8 +176,14 @@ const CUSTOMERS = `
 const CUSTOMER_PAGE = 'LIMIT @count OFFSET @offset';
 
 /**
+ * A customer keyword's suffix rows read at most: a keyword found more often is common enough
+ * that testing the customers one by one, newest first, finds its page sooner.
+ */
+export const SUFFIX_ROWS = 300;
+
+/**
  * One page of ten of the advisor's customers, newest first, whose name (any case) or mobile
- * number holds the keyword, blanks around it aside.
+ * number holds the keyword, blanks around it aside. `suffixRows`: see `SUFFIX_ROWS`.
  */
 export function customerPage(
   db: DB,
@@ -198,13 +192,26 @@ export function customerPage(
   page: number,
   now: Date,
   seen?: DatabaseState,
+  suffixRows = SUFFIX_ROWS,
 ) {
   const today = dayNumber(now);
-  const key = JSON.stringify(['customers', advisorId, today, keyword, page]);
-  return whileUnchanged(db, key, () => readCustomerPage(db, advisorId, keyword, page, today), seen);
+  const key = JSON.stringify(['customers', advisorId, today, keyword, page, suffixRows]);
+  return whileUnchanged(
+    db,
+    key,
+    () => readCustomerPage(db, advisorId, keyword, page, today, suffixRows),
+    seen,
+  );
 }
 
-function readCustomerPage(db: DB, advisorId: number, keyword: string, page: number, today: number) {
+function readCustomerPage(
+  db: DB,
+  advisorId: number,
+  keyword: string,
+  page: number,
+  today: number,
+  suffixRows: number,
+) {
   const params = {
     advisor: advisorId,
     today,
@@ -219,19 +226,27 @@ function readCustomerPage(db: DB, advisorId: number, keyword: string, page: numb
         ORDER BY c.id DESC ${CUSTOMER_PAGE}`,
     ).all(params);
   }
-  const phrase = trigramPhrase(text);
-  if (phrase === null) {
+  // Names and numbers are kept folded as `foldCase` folds, so any case matches.
+  const key = foldCase(text);
+  const range = prefixRange(key);
+  const matches = `SELECT customer_id FROM customer_suffixes
+    WHERE advisor_id = @advisor AND ${rangeTest('suffix', range)}`;
+  const keyParams = { advisor: advisorId, ...rangeParams(range) };
+  const found = statement(db, `${matches} LIMIT @rows`)
+    .pluck()
+    .all({ ...keyParams, rows: suffixRows }).length;
+  if (found < suffixRows) {
     return statement(
       db,
-      `${CUSTOMERS} FROM customers c
-        WHERE c.advisor_id = @advisor AND ${spellingTest(['c.name', 'c.mobile_number'])}
+      `${CUSTOMERS} FROM customers c WHERE c.id IN (${matches})
         ORDER BY c.id DESC ${CUSTOMER_PAGE}`,
-    ).all({ ...params, ...spellingParams(text) });
+    ).all({ ...params, ...keyParams });
   }
   return statement(
     db,
-    `${CUSTOMERS} FROM customers_search s JOIN customers c ON c.id = s.rowid
-      WHERE customers_search MATCH @phrase AND c.advisor_id = @advisor
-      ORDER BY s.rowid DESC ${CUSTOMER_PAGE}`,
-  ).all({ ...params, phrase });
+    `${CUSTOMERS} FROM customers c JOIN customer_texts t ON t.customer_id = c.id
+      WHERE c.advisor_id = @advisor
+        AND (instr(t.name, @key) > 0 OR instr(t.mobile_number, @key) > 0)
+      ORDER BY c.id DESC ${CUSTOMER_PAGE}`,
+  ).all({ ...params, key });
 }

@@ -1,48 +1,30 @@
 /**
- * Keyword searches inside text. A trigram index finds a keyword of three characters or more; a
- * shorter one has no trigram to look up, so it is matched by `instr` over the caller's own rows.
+ * Keyword searches inside text through an index of every suffix of each text: a text holds a
+ * keyword when one of its suffixes starts with it, so a search is one range of that index.
  */
 
-/** The shortest keyword, in characters, that the trigram index can find. */
-const TRIGRAM = 3;
-
-/** An FTS5 query for the keyword as one literal phrase, or null when it is too short. */
-export function trigramPhrase(keyword: string): string | null {
-  if ([...keyword].length < TRIGRAM) return null;
-  return `"${keyword.replaceAll('"', '""')}"`;
-}
-
-/** How many spellings `caseSpellings` fills, so a statement has a fixed set of parameters. */
-export const SPELLINGS = 9;
+const LAST_CODE_POINT = 0x10ffff;
 
 /**
- * The spellings of a keyword of one or two characters in any case: each character as typed,
- * lower-cased and upper-cased. Padded with repeats to `SPELLINGS` entries.
+ * The range of texts that start with `prefix`, from `prefix` itself up to `to` (not included) in
+ * the database's binary order, which is the order of code points. `to` is null when every text
+ * after `prefix` starts with it (a prefix of U+10FFFF alone).
  */
-export function caseSpellings(keyword: string): string[] {
-  let spellings = [''];
-  for (const ch of keyword) {
-    // A form that is more than one character ("ß" upper-cased) is another word, not a case.
-    const forms = [...new Set([ch, ch.toLowerCase(), ch.toUpperCase()])].filter(
-      (form) => [...form].length === 1,
-    );
-    spellings = spellings.flatMap((start) => forms.map((form) => start + form));
-  }
-  const unique = [...new Set(spellings)].slice(0, SPELLINGS);
-  while (unique.length < SPELLINGS) unique.push(unique[0]);
-  return unique;
+export function prefixRange(prefix: string): { from: string; to: string | null } {
+  const codes = [...prefix].map((ch) => ch.codePointAt(0) as number);
+  while (codes.length > 0 && codes[codes.length - 1] === LAST_CODE_POINT) codes.pop();
+  if (codes.length === 0) return { from: prefix, to: null };
+  // A lone surrogate is stored as its own three bytes, in code point order like the rest.
+  codes[codes.length - 1] += 1;
+  return { from: prefix, to: String.fromCodePoint(...codes) };
 }
 
-/** Named parameters `s1`..`s9` for the spellings. */
-export function spellingParams(keyword: string): Record<string, string> {
-  return Object.fromEntries(caseSpellings(keyword).map((text, i) => [`s${i + 1}`, text]));
+/** The SQL test of `column` against the range `prefixRange` gave, as `@from` and `@to`. */
+export function rangeTest(column: string, range: { to: string | null }): string {
+  return range.to === null ? `${column} >= @from` : `${column} >= @from AND ${column} < @to`;
 }
 
-/** `instr` tests of each spelling against any of the columns. */
-export function spellingTest(columns: readonly string[]): string {
-  const tests: string[] = [];
-  for (let i = 1; i <= SPELLINGS; i++) {
-    for (const column of columns) tests.push(`instr(${column}, @s${i}) > 0`);
-  }
-  return `(${tests.join(' OR ')})`;
+/** The parameters of `rangeTest`. */
+export function rangeParams(range: { from: string; to: string | null }): Record<string, string> {
+  return range.to === null ? { from: range.from } : { from: range.from, to: range.to };
 }

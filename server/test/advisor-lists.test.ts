@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { advisorVehiclePage, customerPage, SUFFIX_ROWS } from '../src/advisor-lists';
+import { foldCase } from '../src/case-folds';
 import type { DB } from '../src/db';
+import { migrations } from '../src/db/migrations';
 import { daysRemaining } from '../src/expiry';
 import { registrationKey } from '../src/vehicles';
 import { addCustomer, addCustomerVehicle, dayFrom } from './advisor-fixtures';
@@ -390,5 +393,280 @@ describe("the advisor's paged lists against the same rules computed in memory", 
       .run(dayFrom(NOW, 3), advisorId);
     other.close();
     await compare();
+  });
+});
+
+// Texts where a search by suffixes could go wrong: repeats inside one text, the same text in a
+// name and a number, symbols, blanks, and characters at the ends of the code point order.
+const EDGE_CUSTOMERS: [name: string, mobile: string][] = [
+  ['Asha Rao', '9876500001'],
+  ['Ravi  Kumar', '9876500002'],
+  ['ÉMILE Dubois', '9812300003'],
+  ['émile dubois', ''],
+  ['100% Sure_Thing', '9800000005'],
+  ['Star*Quote "Q"', '9800000006'],
+  ['Rara Rara', '9800000007'],
+  ['98 Ninety', '9898989898'],
+  ['Edge \uD7FF one', '9800000009'],
+  ['Edge \uE000 two', '9800000010'],
+  ['Last \u{10FFFF}', '9800000011'],
+  ['Last \u{10FFFF}\u{10FFFF}z', '9800000012'],
+  ...Array.from({ length: 25 }, (_, i): [string, string] => [`Filler Rao ${i}`, `70000${i}`]),
+];
+const EDGE_REGISTRATIONS = [
+  'KA 01 KA 01',
+  'ka-02-ab-1234',
+  'MH12EF0001',
+  'DL 3C 0001',
+  'KA01AB0001',
+  'AB%_1',
+  'AB*"2',
+  ...Array.from({ length: 25 }, (_, i) => `KA 05 AB ${i}`),
+];
+const EDGE_VEHICLE_KEYWORDS = [
+  ...['', 'k', 'ka', 'KA 01', 'ka-01-ka', ' 01 ', '1', '%', '_', '*', '"', 'ab%', 'b*"'],
+  ...['zz', 'DL3', 'ka 01 ka 01 x', 'KA01AB0001', 'ka05ab1', 'AB'],
+];
+const EDGE_CUSTOMER_KEYWORDS = [
+  ...['a', 'R', 'ra', 'rao', 'rao98', 'rao 98', 'o9', '98', '989', 'é', 'É', 'ÉMILE', 'emile'],
+  ...['%', '_', '*', '"', '"q', 'e_t', '100%', 'ravi  k', 'ravi k', ' kumar ', 'filler rao 1'],
+  ...['\uD7FF', 'edge \uD7FF', '\uE000', '\u{10FFFF}', 'last \u{10FFFF}', '\u{10FFFF}z', 'zz'],
+];
+
+/** The suffix rows are exactly those of the texts as they are now: none missing or left behind. */
+function assertSuffixRows(db: DB): void {
+  const customers = db.prepare('SELECT id, advisor_id, name, mobile_number FROM customers');
+  const expected = (customers.all() as Row[]).flatMap((c) =>
+    [String(c.name), String(c.mobile_number)].flatMap((text) =>
+      [...foldCase(text)].map((_, i, chars) =>
+        JSON.stringify([c.advisor_id, chars.slice(i).join(''), c.id]),
+      ),
+    ),
+  );
+  const stored = db.prepare('SELECT advisor_id, suffix, customer_id FROM customer_suffixes');
+  assert.deepEqual(
+    (stored.raw().all() as unknown[][]).map((row) => JSON.stringify(row)).sort(),
+    [...new Set(expected)].sort(),
+    'customer suffixes',
+  );
+  const vehicles = db.prepare(
+    `SELECT v.id, v.owner_id, v.registration_key, v.vehicle_master_id, c.advisor_id
+       FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id`,
+  );
+  const expectedKeys = (vehicles.all() as Row[]).flatMap((v) =>
+    [...String(v.registration_key)].map((_, i, chars) =>
+      JSON.stringify([
+        v.owner_id,
+        chars.slice(i).join(''),
+        v.id,
+        v.vehicle_master_id,
+        v.advisor_id,
+      ]),
+    ),
+  );
+  const storedKeys = db.prepare(
+    `SELECT owner_id, suffix, vehicle_id, vehicle_master_id, customer_advisor_id
+       FROM vehicle_suffixes`,
+  );
+  assert.deepEqual(
+    (storedKeys.raw().all() as unknown[][]).map((row) => JSON.stringify(row)).sort(),
+    expectedKeys.sort(),
+    'vehicle suffixes',
+  );
+}
+
+describe('keyword searches inside names, numbers and registration numbers', () => {
+  let server: TestServer;
+  let advisorId: number;
+  let otherId: number;
+
+  before(async () => {
+    server = await startServer({ now: () => NOW });
+    const { db } = server.ctx;
+    advisorId = (await signedInUser(server.ctx, { usertype: 'advisor' })).user.id;
+    otherId = (await signedInUser(server.ctx, { usertype: 'advisor' })).user.id;
+    const setMobile = db.prepare('UPDATE customers SET mobile_number = ? WHERE id = ?');
+    const customers = EDGE_CUSTOMERS.map(([name, mobile]) => {
+      const id = addCustomer(db, advisorId, name);
+      setMobile.run(mobile, id);
+      return id;
+    });
+    EDGE_REGISTRATIONS.forEach((registration, i) =>
+      addCustomerVehicle(
+        db,
+        advisorId,
+        customers[i % customers.length],
+        { registration, masterId: 1 + (i % 3) },
+        [[2, dayFrom(NOW, i - 10)]],
+      ),
+    );
+    // Matching texts of another advisor, and of the advisor's own vehicle outside any customer.
+    const stranger = addCustomer(db, otherId, 'Asha Rao');
+    addCustomerVehicle(db, otherId, stranger, { registration: 'KA 01 KA 01' });
+    const own = addCustomerVehicle(db, advisorId, stranger, { registration: 'KA 01 KA 02' });
+    db.prepare('UPDATE vehicles SET customer_id = NULL WHERE id = ?').run(own);
+  });
+  after(() => server.close());
+
+  /** Every keyword's pages; customers' also as found by testing the rows one by one. */
+  const compare = () => {
+    const { db } = server.ctx;
+    const raw = readRaw(db, advisorId);
+    for (const typeId of [0, 2]) {
+      for (const keyword of EDGE_VEHICLE_KEYWORDS) {
+        const matching = referenceVehicles(raw, typeId, keyword);
+        for (const [offset, count] of [
+          [0, 5],
+          [5, 5],
+          [0, 100],
+          [20, 5],
+        ]) {
+          const { vehicles, total } = advisorVehiclePage(
+            db,
+            advisorId,
+            { typeId, keyword },
+            { offset, count },
+            NOW,
+          );
+          sameJson(
+            [vehicles, total],
+            [matching.slice(offset, offset + count), matching.length],
+            `vehicles type ${typeId} "${keyword}" ${offset}+${count}`,
+          );
+        }
+      }
+    }
+    for (const suffixRows of [1, 2, 5, SUFFIX_ROWS]) {
+      for (const keyword of EDGE_CUSTOMER_KEYWORDS) {
+        const matching = referenceCustomers(raw, keyword);
+        for (let page = 1; page <= Math.ceil(matching.length / 10) + 1; page++) {
+          sameJson(
+            customerPage(db, advisorId, keyword, page, NOW, undefined, suffixRows),
+            matching.slice((page - 1) * 10, page * 10),
+            `customers "${keyword}" page ${page} reading ${suffixRows}`,
+          );
+        }
+      }
+    }
+    assertSuffixRows(db);
+  };
+
+  it('finds the same rows, order and totals as a plain search', compare);
+
+  it('stays in step after renames, new numbers, moves and deletes, from any connection', () => {
+    const { db } = server.ctx;
+    const idOf = (name: string) =>
+      (db.prepare('SELECT id FROM customers WHERE name = ?').get(name) as { id: number }).id;
+    db.prepare("UPDATE customers SET name = 'Renamed Asha' WHERE id = ?").run(idOf('Asha Rao'));
+    db.prepare("UPDATE customers SET mobile_number = '9811122233' WHERE id = ?").run(
+      idOf('98 Ninety'),
+    );
+    // A customer handed to another advisor, their vehicles first.
+    const moved = idOf('Rara Rara');
+    db.prepare('UPDATE vehicles SET owner_id = ? WHERE customer_id = ?').run(otherId, moved);
+    db.prepare('UPDATE customers SET advisor_id = ? WHERE id = ?').run(otherId, moved);
+    db.prepare('DELETE FROM customers WHERE id = ?').run(idOf('Filler Rao 3'));
+    const [first, second] = db
+      .prepare('SELECT id FROM vehicles WHERE owner_id = ? AND customer_id IS NOT NULL LIMIT 2')
+      .all(advisorId) as { id: number }[];
+    db.prepare(
+      "UPDATE vehicles SET registration_number = 'MH 99 KA 01', registration_key = 'MH99KA01' WHERE id = ?",
+    ).run(first.id);
+    db.prepare('DELETE FROM vehicles WHERE id = ?').run(second.id);
+    const [third, fourth] = db
+      .prepare(
+        `SELECT id FROM vehicles WHERE owner_id = ? AND customer_id IS NOT NULL
+          ORDER BY id DESC LIMIT 2`,
+      )
+      .all(advisorId) as { id: number }[];
+    db.prepare('UPDATE vehicles SET vehicle_master_id = 2 WHERE id = ?').run(third.id);
+    db.prepare('UPDATE vehicles SET customer_id = ? WHERE id = ?').run(
+      idOf('Ravi  Kumar'),
+      fourth.id,
+    );
+    compare();
+
+    // A connection of its own, with nothing of the server's set up on it.
+    const other = new Database(path.join(server.dataDir, 'app.db'));
+    other.pragma('foreign_keys = ON');
+    other.prepare("UPDATE customers SET name = 'ÉLISE ÉCOLE' WHERE name = 'émile dubois'").run();
+    other
+      .prepare(
+        `INSERT INTO customers (advisor_id, name, mobile_number, created_at, updated_at)
+         VALUES (?, 'Élan Rao', '9800000099', '', '')`,
+      )
+      .run(advisorId);
+    other.prepare("DELETE FROM customers WHERE name = 'Filler Rao 7'").run();
+    other
+      .prepare("UPDATE vehicles SET registration_key = 'KA01AB0001X' WHERE registration_key = ?")
+      .run('KA01AB0001');
+    other.close();
+    compare();
+  });
+
+  it('folds every letter of a keyword alike, however short the keyword', () => {
+    const { db } = server.ctx;
+    const advisor = otherId;
+    for (const name of ['Νίκος Παππάς', 'ΣΟΦΙΑ', 'µ-meter', 'Plain']) {
+      addCustomer(db, advisor, name);
+    }
+    const cases: [keyword: string, names: string[]][] = [
+      ['σ', ['ΣΟΦΙΑ', 'Παππάς', 'Νίκος']],
+      ['ς', ['ΣΟΦΙΑ', 'Παππάς', 'Νίκος']],
+      ['οσ', ['Νίκος']],
+      ['ΟΣ', ['Νίκος']],
+      ['κοσ', ['Νίκος']],
+      ['μ', ['µ-meter']],
+      ['Μ-', ['µ-meter']],
+      ['µ-m', ['µ-meter']],
+    ];
+    for (const [keyword, names] of cases) {
+      const found = (customerPage(db, advisor, keyword, 1, NOW) as Row[]).map((c) =>
+        String(c.name),
+      );
+      assert.deepEqual(
+        found,
+        (customerPage(db, advisor, '', 1, NOW) as Row[])
+          .map((c) => String(c.name))
+          .filter((name) => names.some((part) => name.includes(part))),
+        `"${keyword}"`,
+      );
+    }
+  });
+});
+
+describe('names, numbers and registration numbers stored before the suffix index', () => {
+  it('are all indexed when it is built, and kept in step from then on', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    const index = migrations.findIndex((m) => m.id === '110-keyword-suffixes');
+    for (const migration of migrations.slice(0, index)) migration.up(db);
+    const user = db.prepare(
+      "INSERT INTO users (mobile_number, name, usertype, created_at) VALUES (?, 'A', 'advisor', '')",
+    );
+    const [advisor, other] = ['9000000001', '9000000002'].map((mobile) =>
+      Number(user.run(mobile).lastInsertRowid),
+    );
+    const customers = EDGE_CUSTOMERS.slice(0, 12).map(([name, mobile], i) => {
+      const id = addCustomer(db, i % 4 === 1 ? other : advisor, name);
+      db.prepare('UPDATE customers SET mobile_number = ? WHERE id = ?').run(mobile, id);
+      return id;
+    });
+    EDGE_REGISTRATIONS.slice(0, 10).forEach((registration, i) =>
+      addCustomerVehicle(db, advisor, customers[i], { registration, masterId: 1 + (i % 3) }),
+    );
+    db.prepare('UPDATE vehicles SET customer_id = NULL WHERE id = 1').run();
+    migrations[index].up(db);
+    assertSuffixRows(db);
+    assert.deepEqual(
+      (customerPage(db, advisor, 'é', 1, NOW) as Row[]).map((c) => c.name),
+      ['émile dubois', 'ÉMILE Dubois'],
+    );
+
+    addCustomer(db, advisor, 'Émile After');
+    db.prepare("UPDATE vehicles SET registration_key = 'KA99' WHERE id = 2").run();
+    db.prepare('DELETE FROM customers WHERE id = ?').run(customers[4]);
+    assertSuffixRows(db);
+    db.close();
   });
 });

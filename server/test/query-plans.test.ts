@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { customerPage } from '../src/advisor-lists';
 import type { DB } from '../src/db';
 import { type DriverInput, storeDriver } from '../src/drivers';
 import { addCustomer, addCustomerVehicle, dayFrom } from './advisor-fixtures';
@@ -64,7 +65,7 @@ describe("the plans of the advisor's page queries", () => {
         });
       }
       for (const vehicle_master_id of ['0', '2']) {
-        for (const keyword of ['', 'ka', 'ka 01']) {
+        for (const keyword of ['', 'ka', 'ka 01', '\u{10FFFF}']) {
           await server.get('advisor-vehicles', {
             token,
             vehicle_master_id,
@@ -74,9 +75,11 @@ describe("the plans of the advisor's page queries", () => {
           });
         }
       }
-      for (const keyword of ['', 'pl', 'plan']) {
+      for (const keyword of ['', 'pl', 'plan', '\u{10FFFF}']) {
         await server.get('fetch-advisor-clients', { token, keyword, page: '2' });
       }
+      // A keyword found in more suffix rows than a search reads: its rows are tested one by one.
+      customerPage(db, user.id, 'pl', 2, NOW, undefined, 1);
 
       const pages = [...prepared].filter((sql) => /\bLIMIT\b/.test(sql));
       assert.ok(pages.length >= 4 + 6 + 3, `page queries seen: ${pages.length}`);

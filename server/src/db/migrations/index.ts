@@ -10,6 +10,7 @@ import { m070SignInLimits } from './070-sign-in-limits';
 import { m080ListIndexes } from './080-list-indexes';
 import { m090OneRecordPerDriverAccount } from './090-one-record-per-driver-account';
 import { m100DriverMobileIndex } from './100-driver-mobile-index';
+import { m110KeywordSuffixes } from './110-keyword-suffixes';
 
 /** Applied in this order, each once. */
 export const migrations: Migration[] = [
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   m080ListIndexes,
   m090OneRecordPerDriverAccount,
   m100DriverMobileIndex,
+  m110KeywordSuffixes,
 ];
