@@ -104,11 +104,9 @@ describe('the first screen in the browser', () => {
         scripts,
         `${name} preloads the scripts it runs`,
       );
-      if (scripts.length > 0) {
-        assert.ok(
-          (preloads[0].index ?? Infinity) < head.indexOf('<style'),
-          `${name}: before styles`,
-        );
+      const styles = head.indexOf('<style');
+      if (scripts.length > 0 && styles >= 0) {
+        assert.ok((preloads[0].index ?? Infinity) < styles, `${name}: before styles`);
       }
     }
 
