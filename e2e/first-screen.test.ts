@@ -73,6 +73,11 @@ describe('the first screen in the browser', () => {
       ['the vehicle form', 'No compliances found for this category.'],
       ['the landing screen', 'Avoid Fines'],
       ["the owner's documents screen", 'Loading documents failed:'],
+      ['the in-app browser module', 'ERR_WEB_BROWSER_BLOCKED'],
+      ['the profile screens', 'QUICK STATS'],
+      ["the advisor's paged lists", 'Load More'],
+      ["the advisor's record links", "Couldn't find this record."],
+      ["the owner's vehicle list", 'No vehicles found'],
     ];
     for (const [part, text] of elsewhere) {
       assert.ok(!code.includes(text), `${part} is not loaded with the sign-in page`);
@@ -99,11 +104,9 @@ describe('the first screen in the browser', () => {
         scripts,
         `${name} preloads the scripts it runs`,
       );
-      if (scripts.length > 0) {
-        assert.ok(
-          (preloads[0].index ?? Infinity) < head.indexOf('<style'),
-          `${name}: before styles`,
-        );
+      const styles = head.indexOf('<style');
+      if (scripts.length > 0 && styles >= 0) {
+        assert.ok((preloads[0].index ?? Infinity) < styles, `${name}: before styles`);
       }
     }
 

@@ -1,5 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
-
+import { withBrowser } from '@/lib/browser-module';
 import { failureText } from '@/lib/values';
 
 /**
@@ -14,7 +13,7 @@ export function documentAddress(prefix: unknown, fileName: unknown): string | nu
 
 /** Shows a file in the in-app browser (a new window on the web); a failure only writes a log line. */
 export function openDocument(address: string): void {
-  WebBrowser.openBrowserAsync(address).catch((failure: unknown) => {
+  withBrowser((browser) => browser.openBrowserAsync(address)).catch((failure: unknown) => {
     console.log('Opening the document failed:', failureText(failure));
   });
 }

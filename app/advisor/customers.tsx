@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/customers';
+export { default } from '@/features/advisor/customers-route';

@@ -1,1 +1,1 @@
-export { UpcomingRenewal as default } from '@/features/advisor/record-links';
+export { UpcomingRenewal as default } from '@/features/advisor/record-links-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/advisor/vehicles';
+export { default } from '@/features/advisor/vehicles-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/driver/profile';
+export { default } from '@/features/driver/profile-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/owner/profile';
+export { default } from '@/features/owner/profile-route';

@@ -1,1 +1,1 @@
-export { default } from '@/features/earlier/vehicles';
+export { default } from '@/features/earlier/vehicles-route';

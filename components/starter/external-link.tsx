@@ -1,6 +1,7 @@
-import { openBrowserAsync, WebBrowserPresentationStyle } from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
+
+import { withBrowser } from '@/lib/browser-module';
 
 /** Opens an outside address in the in-app browser instead of leaving the app. */
 export function ExternalLink({
@@ -17,7 +18,11 @@ export function ExternalLink({
       role="link"
       style={style}
       onPress={() => {
-        void openBrowserAsync(href, { presentationStyle: WebBrowserPresentationStyle.AUTOMATIC });
+        void withBrowser((browser) =>
+          browser.openBrowserAsync(href, {
+            presentationStyle: browser.WebBrowserPresentationStyle.AUTOMATIC,
+          }),
+        );
       }}
     >
       {children}

@@ -172,35 +172,65 @@ async function timeOnce(target: Target, call: Call): Promise<number> {
   return elapsed;
 }
 
-export type ListFigures = { name: string; paged: boolean; small: number[]; large: number[] };
+/** Samples of one call against each folder, in rounds. */
+export type ListFigures = { name: string; paged: boolean; small: number[][]; large: number[][] };
+
+/** Times `count` requests of a call, alternating the two folders request by request. */
+async function sampleCall(
+  targets: Target[],
+  call: Call,
+  count: number,
+  largeCount: number,
+): Promise<[number[], number[]]> {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < count; i++) {
+    const order = i % 2 === 0 ? [0, 1] : [1, 0];
+    for (const which of order) {
+      if (which === 1 && i >= largeCount) continue;
+      times[which].push(await timeOnce(targets[which], call));
+    }
+  }
+  return times;
+}
 
 /**
  * Times each call against the small and the large folder, alternating request by request so
  * both sizes see the same machine load. Before each request another connection commits a write,
- * so every page is read from the tables, not from what the server kept. Whole lists of the
- * large folder take fewer samples.
+ * so every page is read from the tables, not from what the server kept. The paged calls run in
+ * `rounds` rounds, one call after another in each, so a moment of load elsewhere on the machine
+ * lands in one round of a call and not in all; whole lists run once, the large folder's with
+ * fewer samples.
  */
 export async function timeLists(
   small: SeededFolder,
   large: SeededFolder,
   samples: number,
+  rounds = 3,
 ): Promise<ListFigures[]> {
   const targets = [await serve(small), await serve(large)];
   try {
-    const figures: ListFigures[] = [];
-    for (const call of CALLS) {
-      for (const target of targets) await timeOnce(target, call);
-      const figure: ListFigures = { name: call.name, paged: call.paged, small: [], large: [] };
-      const count = call.paged ? samples : Math.max(5, Math.round(samples / 100));
-      for (let i = 0; i < count; i++) {
-        const order = i % 2 === 0 ? [0, 1] : [1, 0];
-        for (const which of order) {
-          // The large folder's whole lists take seconds each: a few samples say enough.
-          if (which === 1 && !call.paged && i >= 5) continue;
-          (which === 0 ? figure.small : figure.large).push(await timeOnce(targets[which], call));
-        }
+    const figures = CALLS.map((call): ListFigures => ({
+      name: call.name,
+      paged: call.paged,
+      small: [],
+      large: [],
+    }));
+    for (const call of CALLS) for (const target of targets) await timeOnce(target, call);
+    for (let round = 0; round < rounds; round++) {
+      for (const [index, call] of CALLS.entries()) {
+        if (!call.paged) continue;
+        const [smallTimes, largeTimes] = await sampleCall(targets, call, samples, samples);
+        figures[index].small.push(smallTimes);
+        figures[index].large.push(largeTimes);
       }
-      figures.push(figure);
+    }
+    for (const [index, call] of CALLS.entries()) {
+      if (call.paged) continue;
+      // The large folder's whole lists take seconds each: a few samples say enough.
+      const count = Math.max(5, Math.round(samples / 100));
+      const [smallTimes, largeTimes] = await sampleCall(targets, call, count, 5);
+      figures[index].small.push(smallTimes);
+      figures[index].large.push(largeTimes);
     }
     return figures;
   } finally {

@@ -57,6 +57,19 @@ describe('server basics', () => {
     assert.equal(redactUrl('/api/x?TOKEN=abc'), '/api/x?TOKEN=[redacted]');
   });
 
+  it('redacts every token value up to the next field or fragment, and nothing else', () => {
+    const cases: [string, string][] = [
+      ['/api/x', '/api/x'],
+      ['/api/x?a=1', '/api/x?a=1'],
+      ['/api/x?token=', '/api/x?token=[redacted]'],
+      ['/api/x?token=a&Token=b&mytoken=c', '/api/x?token=[redacted]&Token=[redacted]&mytoken=c'],
+      ['/api/x?token=a#token=b', '/api/x?token=[redacted]#token=b'],
+      ['/api/x?token=token=a&b=token', '/api/x?token=[redacted]&b=token'],
+      ['/api/token=a?b=1&token=c%26d', '/api/token=a?b=1&token=[redacted]'],
+    ];
+    for (const [url, logged] of cases) assert.equal(redactUrl(url), logged, url);
+  });
+
   it('hashes passwords with a salt of their own', async () => {
     const a = await hashPassword('pass word');
     const b = await hashPassword('pass word');

@@ -1,1 +1,1 @@
-export { RecordDocument as default } from '@/features/advisor/record-links';
+export { RecordDocument as default } from '@/features/advisor/record-links-route';

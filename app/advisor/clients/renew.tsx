@@ -1,1 +1,1 @@
-export { RenewRecord as default } from '@/features/advisor/record-links';
+export { RenewRecord as default } from '@/features/advisor/record-links-route';

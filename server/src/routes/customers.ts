@@ -21,7 +21,8 @@ const pageTexts = new WeakMap<object, string>();
 export function register(api: Routes, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get('/fetch-advisor-clients', async (request, reply) => {
+  // Not async: the advisor's busiest request, answered from kept text without waiting on anything.
+  api.get('/fetch-advisor-clients', (request, reply) => {
     const fields = requestFields(request);
     const user = callerOf(request);
     const keyword = typeof fields.keyword === 'string' ? fields.keyword : '';

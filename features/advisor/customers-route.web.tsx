@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/lib/lazy-part';
+
+export default lazyScreen(() => import('./list-screens'), 'CustomerListScreen');

@@ -1,0 +1,1 @@
+export { RecordDocument, RenewRecord, UpcomingRenewal } from './record-links';
