@@ -19,6 +19,8 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // The search index's triggers build their rows in temporary tables: in memory, not in files.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
 }
