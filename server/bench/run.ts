@@ -6,7 +6,7 @@ import { compareThroughput } from './throughput';
 
 const SMALL = 1_000;
 const LARGE = Number(process.env.BENCH_ROWS ?? 100_000);
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /** The median over rounds of each round's percentile. */
 function roundsPercentile(rounds: number[][], p: number): number {
