@@ -27,14 +27,16 @@ function policyOf(db: DB): SessionPolicy {
   return policies.get(db) ?? DEFAULT_POLICY;
 }
 
-/** Sessions started at or before this instant have ended. */
-function oldestLiveStart(policy: SessionPolicy): string {
-  return new Date(policy.now().getTime() - policy.lifetimeMs).toISOString();
+/** Sessions started at or before this instant (ms) have ended. */
+function endedSince(policy: SessionPolicy): number {
+  return policy.now().getTime() - policy.lifetimeMs;
 }
 
 /** Removes every ended session. */
 export function removeEndedSessions(db: DB): void {
-  db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(oldestLiveStart(policyOf(db)));
+  db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(
+    new Date(endedSince(policyOf(db))).toISOString(),
+  );
 }
 
 /** Starts a session and returns its token; only the hash is kept. */
@@ -82,8 +84,7 @@ export function userForToken(db: DB, token: unknown, seen?: DatabaseState): User
     seen,
   );
   if (!session) return null;
-  const policy = policyOf(db);
-  if (session.startedMs <= policy.now().getTime() - policy.lifetimeMs) {
+  if (session.startedMs <= endedSince(policyOf(db))) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
     return null;
   }
