@@ -1,7 +1,7 @@
 import type { AppContext } from './context';
 import type { DB } from './db';
 import { calendarDay, daysRemaining } from './expiry';
-import type { ParsedForm } from './forms';
+import type { ParsedForm } from './parsed-form';
 import { refuse } from './reply';
 import {
   checkUpload,

@@ -3,7 +3,7 @@ import type { AppContext } from './context';
 import type { DB } from './db';
 import { groupBy, statement } from './db/statements';
 import { calendarDay, daysRemaining } from './expiry';
-import type { ParsedForm } from './forms';
+import type { ParsedForm } from './parsed-form';
 import { refuse } from './reply';
 import {
   checkUpload,

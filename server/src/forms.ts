@@ -6,11 +6,9 @@ import { formTokenRead } from './caller';
 import { DEFAULT_INPUT_LIMITS, type InputLimits } from './config';
 import type { AppContext } from './context';
 import { checkField, ENDPOINT_INPUT, type EndpointInput, ruleOf, tooLong } from './input-rules';
+import type { ParsedForm } from './parsed-form';
 import { Refusal, refuse, UnreadableBody } from './reply';
 import { receiveUpload, removeIncoming, type UploadedFile, uploadsDir } from './uploads';
-
-export type { UploadedFile } from './uploads';
-export type ParsedForm = { fields: Record<string, string>; files: Map<string, UploadedFile> };
 
 type FieldPart = { type: 'field'; fieldname: string; value: unknown; valueTruncated: boolean };
 type FilePart = {

@@ -1,6 +1,6 @@
 import type { DB } from './db';
 import { calendarDay } from './expiry';
-import type { ParsedForm } from './forms';
+import type { ParsedForm } from './parsed-form';
 import { refuse } from './reply';
 import { checkUpload } from './uploads';
 import {

@@ -2,7 +2,7 @@ import { createSession, endSessionsOf } from '../auth';
 import { endReset, issueCode, requireReset, startReset, useCode } from '../codes';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import type { Routes } from './index';
+import type { Routes } from './area';
 import type { DB } from '../db';
 import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';

@@ -8,7 +8,7 @@ import {
 import { requireCustomerDocumentAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import type { Routes } from './index';
+import type { Routes } from './area';
 import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import { FILES_PATH, originOf } from '../vehicles';

@@ -2,7 +2,7 @@ import { requireCustomerAccess } from '../access';
 import { complianceRecordsOfCustomer } from '../compliance-records';
 import { callerOf, stateSeenBy } from '../caller';
 import type { AppContext } from '../context';
-import type { Routes } from './index';
+import type { Routes } from './area';
 import { customerPage } from '../advisor-lists';
 import { customerRecord, pageNumber, readCustomerForm } from '../customers';
 import { readForm, requestFields } from '../forms';

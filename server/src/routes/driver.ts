@@ -1,6 +1,6 @@
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import type { Routes } from './index';
+import type { Routes } from './area';
 import { driverDashboard, readRenewalForm, renewProof } from '../driver-proofs';
 import { readForm } from '../forms';
 import { ok } from '../reply';

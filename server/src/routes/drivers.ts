@@ -1,7 +1,7 @@
 import { readId, requireDriverAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import type { Routes } from './index';
+import type { Routes } from './area';
 import {
   assignedVehicles,
   assignVehicles,

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { registerFormReader } from '../forms';
 import * as account from './account';
 import * as advisorHome from './advisor-home';
+import type { Routes } from './area';
 import * as customers from './customers';
 import * as driver from './driver';
 import * as drivers from './drivers';
@@ -11,12 +12,6 @@ import * as owner from './owner';
 import { guardRoutes } from './guard';
 import * as session from './session';
 import * as vehicles from './vehicles';
-
-/** What an area of endpoints mounts its routes on. */
-export type Routes = {
-  get: (path: string, handler: RouteHandlerMethod) => unknown;
-  post: (path: string, handler: RouteHandlerMethod) => unknown;
-};
 
 type RouteModule = { register: (api: Routes, ctx: AppContext) => void };
 

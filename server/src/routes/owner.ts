@@ -1,7 +1,7 @@
 import { complianceRecordsOf } from '../compliance-records';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import type { Routes } from './index';
+import type { Routes } from './area';
 import { ok } from '../reply';
 
 function count(ctx: AppContext, sql: string, ownerId: number): number {

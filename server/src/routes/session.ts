@@ -1,6 +1,6 @@
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import type { Routes } from './index';
+import type { Routes } from './area';
 import { ok } from '../reply';
 
 export function register(api: Routes, _ctx: AppContext): void {

@@ -1,7 +1,7 @@
 import { requireVehicleAccess, requireVehicleReadAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
-import type { Routes } from './index';
+import type { Routes } from './area';
 import { statement } from '../db/statements';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
