@@ -3,13 +3,7 @@ import type { DB } from './db';
 import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './parsed-form';
 import { refuse } from './reply';
-import {
-  checkUpload,
-  type CheckedUpload,
-  publishUploads,
-  removeUploads,
-  storeUpload,
-} from './uploads';
+import { checkUpload, type CheckedUpload, saveWithUploads } from './uploads';
 import type { UserRow } from './users';
 
 /**
@@ -146,39 +140,22 @@ export function readRenewalForm(form: ParsedForm): ProofRenewal {
   return { kind, expiry, ...(file ? { upload: checkUpload(file) } : {}) };
 }
 
-/**
- * Renews the proof on the driver's own record. New files are removed again on failure and
- * replaced ones only after success.
- */
+/** Renews the proof on the driver's own record, with its new file in one upload transaction. */
 export function renewProof(ctx: AppContext, user: UserRow, renewal: ProofRenewal): void {
   const { db } = ctx;
   const rows = proofRowsOf(db, recordOf(db, user)).filter((row) => row.kind === renewal.kind);
   if (rows.length === 0) refuse(DOCUMENT_NOT_FOUND);
   const stamp = ctx.now().toISOString();
-  const written: string[] = [];
-  try {
-    const names = rows.map((): string | null => {
-      if (!renewal.upload) return null;
-      const name = storeUpload(ctx.dataDir, renewal.upload);
-      written.push(name);
-      return name;
+  const update = db.prepare(
+    `UPDATE driver_documents SET expiry_date = ?, file_name = COALESCE(?, file_name),
+       file_type = COALESCE(?, file_type), status = 'active', updated_at = ? WHERE id = ?`,
+  );
+  // Every row of the kind gets a copy of its own of the new file.
+  const uploads = rows.map(() => renewal.upload);
+  saveWithUploads(ctx, uploads, (names, replace) => {
+    rows.forEach((row, index) => {
+      update.run(renewal.expiry, names[index], renewal.upload?.type ?? null, stamp, row.id);
+      if (names[index] !== null) replace(row.file_name);
     });
-    const update = db.prepare(
-      `UPDATE driver_documents SET expiry_date = ?, file_name = COALESCE(?, file_name),
-         file_type = COALESCE(?, file_type), status = 'active', updated_at = ? WHERE id = ?`,
-    );
-    db.transaction(() => {
-      rows.forEach((row, index) => {
-        update.run(renewal.expiry, names[index], renewal.upload?.type ?? null, stamp, row.id);
-      });
-    })();
-    publishUploads(ctx.dataDir, written);
-    removeUploads(
-      ctx.dataDir,
-      rows.filter((_row, index) => names[index] !== null).map((row) => row.file_name),
-    );
-  } catch (error) {
-    removeUploads(ctx.dataDir, written);
-    throw error;
-  }
+  });
 }

@@ -5,13 +5,7 @@ import { groupBy, statement } from './db/statements';
 import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './parsed-form';
 import { refuse } from './reply';
-import {
-  checkUpload,
-  type CheckedUpload,
-  publishUploads,
-  removeUploads,
-  storeUpload,
-} from './uploads';
+import { checkUpload, type CheckedUpload, removeUploads, saveWithUploads } from './uploads';
 import { roleOf } from './routes/roles';
 import { findUserByMobile, insertUser } from './users';
 
@@ -137,8 +131,8 @@ function driverAccountFor(db: DB, input: DriverInput, driverId: number | null): 
 }
 
 /**
- * Writes the proofs' files, then the driver and its documents in one transaction; when anything
- * fails the new files are removed again, and replaced files are removed only after success.
+ * Saves the driver and its proofs with the form's files, in one upload transaction; a new file
+ * replaces the proof's stored one.
  */
 export async function storeDriver(
   ctx: AppContext,
@@ -155,99 +149,83 @@ export async function storeDriver(
     'driver' in target && target.driver.mobile_number === input.mobile_number
       ? target.driver.user_id
       : null;
-  const written: string[] = [];
-  const replaced: string[] = [];
-  try {
-    const names = new Map<ProofChange, string>();
-    for (const proof of input.proofs) {
-      if (!proof.upload) continue;
-      const name = storeUpload(ctx.dataDir, proof.upload);
-      written.push(name);
-      names.set(proof, name);
+  const uploads = input.proofs.map((proof) => proof.upload);
+  return saveWithUploads(ctx, uploads, (names, replace) => {
+    const userId = keptAccount ?? driverAccountFor(db, input, currentId);
+    const values = [
+      userId,
+      input.name,
+      input.country_code,
+      input.mobile_number,
+      input.email,
+      input.address,
+      input.state,
+      input.pincode,
+      input.profession,
+      input.driving_license_no,
+      input.status,
+      input.sms_alert,
+      input.whatsapp_alert,
+      stamp,
+    ];
+    let id: number;
+    if ('ownerId' in target) {
+      const result = statement(
+        db,
+        `INSERT INTO drivers (user_id, name, country_code, mobile_number, email, address, state,
+             pincode, profession, driving_license_no, status, sms_alert, whatsapp_alert,
+             updated_at, owner_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(...values, target.ownerId, stamp);
+      id = Number(result.lastInsertRowid);
+    } else {
+      id = target.driver.id;
+      statement(
+        db,
+        `UPDATE drivers SET user_id = ?, name = ?, country_code = ?, mobile_number = ?, email = ?,
+           address = ?, state = ?, pincode = ?, profession = ?, driving_license_no = ?,
+           status = ?, sms_alert = ?, whatsapp_alert = ?, updated_at = ?
+         WHERE id = ?`,
+      ).run(...values, id);
     }
-    const driverId = db.transaction(() => {
-      const userId = keptAccount ?? driverAccountFor(db, input, currentId);
-      const values = [
-        userId,
-        input.name,
-        input.country_code,
-        input.mobile_number,
-        input.email,
-        input.address,
-        input.state,
-        input.pincode,
-        input.profession,
-        input.driving_license_no,
-        input.status,
-        input.sms_alert,
-        input.whatsapp_alert,
-        stamp,
-      ];
-      let id: number;
-      if ('ownerId' in target) {
-        const result = statement(
-          db,
-          `INSERT INTO drivers (user_id, name, country_code, mobile_number, email, address, state,
-               pincode, profession, driving_license_no, status, sms_alert, whatsapp_alert,
-               updated_at, owner_id, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...values, target.ownerId, stamp);
-        id = Number(result.lastInsertRowid);
-      } else {
-        id = target.driver.id;
+    // Titles are matched as the screens match them, so rows written elsewhere in another
+    // case are updated rather than doubled.
+    const findDocument = statement(
+      db,
+      `SELECT id, file_name FROM driver_documents
+        WHERE driver_id = ? AND lower(trim(compliance_title)) = lower(?)`,
+    );
+    input.proofs.forEach((proof, index) => {
+      const name = names[index];
+      if (proof.expiry === undefined && !name) return;
+      const existing = findDocument.get(id, proof.title) as
+        { id: number; file_name: string | null } | undefined;
+      if (existing) {
         statement(
           db,
-          `UPDATE drivers SET user_id = ?, name = ?, country_code = ?, mobile_number = ?, email = ?,
-             address = ?, state = ?, pincode = ?, profession = ?, driving_license_no = ?,
-             status = ?, sms_alert = ?, whatsapp_alert = ?, updated_at = ?
-           WHERE id = ?`,
-        ).run(...values, id);
+          `UPDATE driver_documents SET expiry_date = COALESCE(?, expiry_date),
+             file_name = COALESCE(?, file_name), file_type = COALESCE(?, file_type),
+             updated_at = ? WHERE id = ?`,
+        ).run(proof.expiry ?? null, name ?? null, proof.upload?.type ?? null, stamp, existing.id);
+        if (name) replace(existing.file_name);
+      } else {
+        statement(
+          db,
+          `INSERT INTO driver_documents (driver_id, compliance_title, expiry_date, file_name,
+             file_type, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(
+          id,
+          proof.title,
+          proof.expiry ?? null,
+          name ?? null,
+          proof.upload?.type ?? null,
+          stamp,
+        );
       }
-      // Titles are matched as the screens match them, so rows written elsewhere in another
-      // case are updated rather than doubled.
-      const findDocument = statement(
-        db,
-        `SELECT id, file_name FROM driver_documents
-          WHERE driver_id = ? AND lower(trim(compliance_title)) = lower(?)`,
-      );
-      for (const proof of input.proofs) {
-        const name = names.get(proof);
-        if (proof.expiry === undefined && !name) continue;
-        const existing = findDocument.get(id, proof.title) as
-          { id: number; file_name: string | null } | undefined;
-        if (existing) {
-          statement(
-            db,
-            `UPDATE driver_documents SET expiry_date = COALESCE(?, expiry_date),
-               file_name = COALESCE(?, file_name), file_type = COALESCE(?, file_type),
-               updated_at = ? WHERE id = ?`,
-          ).run(proof.expiry ?? null, name ?? null, proof.upload?.type ?? null, stamp, existing.id);
-          if (name && existing.file_name) replaced.push(existing.file_name);
-        } else {
-          statement(
-            db,
-            `INSERT INTO driver_documents (driver_id, compliance_title, expiry_date, file_name,
-               file_type, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          ).run(
-            id,
-            proof.title,
-            proof.expiry ?? null,
-            name ?? null,
-            proof.upload?.type ?? null,
-            stamp,
-          );
-        }
-      }
-      return id;
-    })();
-    publishUploads(ctx.dataDir, written);
-    removeUploads(ctx.dataDir, replaced);
-    return driverId;
-  } catch (error) {
-    removeUploads(ctx.dataDir, written);
-    throw error;
-  }
+    });
+    return id;
+  });
 }
 
 /** "YYYY-MM-DD HH:MM:SS" (UTC) of a stored ISO stamp; other texts come back unchanged. */

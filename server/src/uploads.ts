@@ -123,7 +123,7 @@ export function removeIncoming(paths: string[]): void {
  * name beside it; `publishUploads` moves it to that name once the save has committed. A file
  * taken by several saves gets a copy of its own for each.
  */
-export function storeUpload(dataDir: string, upload: CheckedUpload): string {
+function storeUpload(dataDir: string, upload: CheckedUpload): string {
   const dir = uploadsDir(dataDir);
   const name = `${randomBytes(16).toString('hex')}.${upload.extension}`;
   const staged = path.join(dir, stagedName(name));
@@ -139,7 +139,7 @@ export function storeUpload(dataDir: string, upload: CheckedUpload): string {
 }
 
 /** Moves staged files to their stored names, after the save that names them has committed. */
-export function publishUploads(dataDir: string, names: string[]): void {
+function publishUploads(dataDir: string, names: string[]): void {
   if (names.length === 0) return;
   const dir = uploadsDir(dataDir);
   for (const name of names) renameSync(path.join(dir, stagedName(name)), path.join(dir, name));
@@ -153,6 +153,41 @@ export function removeUploads(dataDir: string, names: (string | null | undefined
     if (!name || !STORED.test(name)) continue;
     rmSync(path.join(dir, name), { force: true });
     rmSync(path.join(dir, stagedName(name)), { force: true });
+  }
+}
+
+/**
+ * One save that takes uploaded files. Each file is staged under the stored name it will take
+ * before anything commits; `write` then records the rows in one transaction, given each file's
+ * name in the order of `uploads` (null where there is none) and `replace` for the stored files
+ * the rows no longer name. Once the transaction has committed, the staged files take their
+ * names and the replaced ones are removed; when anything fails, the staged files are removed.
+ */
+export function saveWithUploads<T>(
+  store: { db: DB; dataDir: string },
+  uploads: readonly (CheckedUpload | undefined)[],
+  write: (names: readonly (string | null)[], replace: (name: string | null) => void) => T,
+): T {
+  const staged: string[] = [];
+  const replaced: string[] = [];
+  try {
+    const names = uploads.map((upload) => {
+      if (!upload) return null;
+      const name = storeUpload(store.dataDir, upload);
+      staged.push(name);
+      return name;
+    });
+    const result = store.db.transaction(() =>
+      write(names, (name) => {
+        if (name) replaced.push(name);
+      }),
+    )();
+    publishUploads(store.dataDir, staged);
+    removeUploads(store.dataDir, replaced);
+    return result;
+  } catch (error) {
+    removeUploads(store.dataDir, staged);
+    throw error;
   }
 }
 

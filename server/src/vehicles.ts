@@ -7,13 +7,7 @@ import { statement } from './db/statements';
 import { calendarDay, daysRemaining } from './expiry';
 import type { ParsedForm } from './parsed-form';
 import { refuse } from './reply';
-import {
-  checkUpload,
-  type CheckedUpload,
-  publishUploads,
-  removeUploads,
-  storeUpload,
-} from './uploads';
+import { checkUpload, type CheckedUpload, saveWithUploads } from './uploads';
 
 export const ICON_PATH = '/public/vehicle-icons/';
 export const FILES_PATH = '/files/';
@@ -167,8 +161,8 @@ export function refuseDuplicateRegistration(
 }
 
 /**
- * Writes the form's files, then the vehicle and its documents in one transaction; when anything
- * fails, the files written for it are removed again. Returns the vehicle's id.
+ * Saves the vehicle and its documents with the form's files, in one upload transaction; a new
+ * file replaces the document's stored one. Returns the vehicle's id.
  */
 export function storeVehicle(
   ctx: AppContext,
@@ -177,96 +171,65 @@ export function storeVehicle(
 ): number {
   const { db } = ctx;
   const stamp = ctx.now().toISOString();
-  const written: string[] = [];
-  const replaced: string[] = [];
-  try {
-    const names = new Map<DocumentChange, string>();
-    for (const change of input.documents) {
-      if (change.upload) {
-        const name = storeUpload(ctx.dataDir, change.upload);
-        written.push(name);
-        names.set(change, name);
-      }
+  const uploads = input.documents.map((change) => change.upload);
+  return saveWithUploads(ctx, uploads, (names, replace) => {
+    const values = [
+      input.category.id,
+      input.registration_number,
+      registrationKey(input.registration_number),
+      input.owner_name,
+      input.vehicle_model,
+      input.sms_alert ? 1 : 0,
+      input.whatsapp_alert ? 1 : 0,
+      stamp,
+    ];
+    let id: number;
+    if ('ownerId' in target) {
+      const result = statement(
+        db,
+        `INSERT INTO vehicles (vehicle_category, registration_number, registration_key, owner_name,
+             vehicle_model, sms_alert, whatsapp_alert, updated_at, owner_id, customer_id,
+             vehicle_master_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(...values, target.ownerId, target.customerId ?? null, input.masterId, stamp);
+      id = Number(result.lastInsertRowid);
+    } else {
+      id = target.vehicle.id;
+      statement(
+        db,
+        `UPDATE vehicles SET vehicle_category = ?, registration_number = ?, registration_key = ?,
+           owner_name = ?, vehicle_model = ?, sms_alert = ?, whatsapp_alert = ?, updated_at = ?
+         WHERE id = ?`,
+      ).run(...values, id);
     }
-    const vehicleId = db.transaction(() => {
-      let id: number;
-      if ('ownerId' in target) {
-        const result = statement(
-          db,
-          `INSERT INTO vehicles (owner_id, customer_id, vehicle_master_id, vehicle_category,
-               registration_number, registration_key, owner_name, vehicle_model, sms_alert,
-               whatsapp_alert, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          target.ownerId,
-          target.customerId ?? null,
-          input.masterId,
-          input.category.id,
-          input.registration_number,
-          registrationKey(input.registration_number),
-          input.owner_name,
-          input.vehicle_model,
-          input.sms_alert ? 1 : 0,
-          input.whatsapp_alert ? 1 : 0,
-          stamp,
-          stamp,
-        );
-        id = Number(result.lastInsertRowid);
-      } else {
-        id = target.vehicle.id;
+    const findDocument = statement(
+      db,
+      'SELECT id, expiry_date, file_name FROM vehicle_documents WHERE vehicle_id = ? AND compliance_id = ?',
+    );
+    input.documents.forEach((change, index) => {
+      const existing = findDocument.get(id, change.compliance.id) as
+        { id: number; expiry_date: string | null; file_name: string | null } | undefined;
+      const name = names[index];
+      const expiry = change.expiry === undefined ? (existing?.expiry_date ?? null) : change.expiry;
+      const fileName = name ?? existing?.file_name ?? null;
+      const fileType = change.upload?.type;
+      if (existing) {
         statement(
           db,
-          `UPDATE vehicles SET vehicle_category = ?, registration_number = ?, registration_key = ?,
-             owner_name = ?, vehicle_model = ?, sms_alert = ?, whatsapp_alert = ?, updated_at = ?
-           WHERE id = ?`,
-        ).run(
-          input.category.id,
-          input.registration_number,
-          registrationKey(input.registration_number),
-          input.owner_name,
-          input.vehicle_model,
-          input.sms_alert ? 1 : 0,
-          input.whatsapp_alert ? 1 : 0,
-          stamp,
-          id,
-        );
+          `UPDATE vehicle_documents SET expiry_date = ?, file_name = ?,
+             file_type = COALESCE(?, file_type), updated_at = ? WHERE id = ?`,
+        ).run(expiry, fileName, fileType ?? null, stamp, existing.id);
+        if (name) replace(existing.file_name);
+      } else {
+        statement(
+          db,
+          `INSERT INTO vehicle_documents (vehicle_id, compliance_id, expiry_date, file_name, file_type, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(id, change.compliance.id, expiry, fileName, fileType ?? null, stamp);
       }
-      const findDocument = statement(
-        db,
-        'SELECT id, expiry_date, file_name FROM vehicle_documents WHERE vehicle_id = ? AND compliance_id = ?',
-      );
-      for (const change of input.documents) {
-        const existing = findDocument.get(id, change.compliance.id) as
-          { id: number; expiry_date: string | null; file_name: string | null } | undefined;
-        const name = names.get(change);
-        const expiry =
-          change.expiry === undefined ? (existing?.expiry_date ?? null) : change.expiry;
-        const fileName = name ?? existing?.file_name ?? null;
-        const fileType = change.upload?.type;
-        if (existing) {
-          statement(
-            db,
-            `UPDATE vehicle_documents SET expiry_date = ?, file_name = ?,
-               file_type = COALESCE(?, file_type), updated_at = ? WHERE id = ?`,
-          ).run(expiry, fileName, fileType ?? null, stamp, existing.id);
-          if (name && existing.file_name) replaced.push(existing.file_name);
-        } else {
-          statement(
-            db,
-            `INSERT INTO vehicle_documents (vehicle_id, compliance_id, expiry_date, file_name, file_type, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          ).run(id, change.compliance.id, expiry, fileName, fileType ?? null, stamp);
-        }
-      }
-      return id;
-    })();
-    publishUploads(ctx.dataDir, written);
-    removeUploads(ctx.dataDir, replaced);
-    return vehicleId;
-  } catch (error) {
-    removeUploads(ctx.dataDir, written);
-    throw error;
-  }
+    });
+    return id;
+  });
 }
 
 export type VehicleDocumentRow = {
