@@ -161,7 +161,8 @@ export function removeUploads(dataDir: string, names: (string | null | undefined
  * before anything commits; `write` then records the rows in one transaction, given each file's
  * name in the order of `uploads` (null where there is none) and `replace` for the stored files
  * the rows no longer name. Once the transaction has committed, the staged files take their
- * names and the replaced ones are removed; when anything fails, the staged files are removed.
+ * names and the replaced ones are removed; when anything fails before it commits, the staged
+ * files are removed.
  */
 export function saveWithUploads<T>(
   store: { db: DB; dataDir: string },
@@ -170,6 +171,7 @@ export function saveWithUploads<T>(
 ): T {
   const staged: string[] = [];
   const replaced: string[] = [];
+  let committed = false;
   try {
     const names = uploads.map((upload) => {
       if (!upload) return null;
@@ -182,11 +184,13 @@ export function saveWithUploads<T>(
         if (name) replaced.push(name);
       }),
     )();
+    committed = true;
     publishUploads(store.dataDir, staged);
     removeUploads(store.dataDir, replaced);
     return result;
   } catch (error) {
-    removeUploads(store.dataDir, staged);
+    // The rows of a committed save name its files: a file still staged gets its name at start.
+    if (!committed) removeUploads(store.dataDir, staged);
     throw error;
   }
 }

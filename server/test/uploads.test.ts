@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -77,6 +78,35 @@ describe('uploaded files on disk', () => {
       const failed = await postMultipart(server, 'save-vehicle', vehicleForm(token, 'KA01FS0009'));
       assert.equal(failed.status, 500);
       assert.deepEqual(readdirSync(uploadsDir(server.dataDir)), []);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps the files of a committed save when removing the ones it replaced fails', async () => {
+    const server = await startServer();
+    try {
+      const { token } = await signedInUser(server.ctx);
+      await postMultipart(server, 'save-vehicle', vehicleForm(token, 'KA01FS0004'));
+      const row = () =>
+        server.ctx.db.prepare('SELECT vehicle_id, file_name FROM vehicle_documents').get() as {
+          vehicle_id: number;
+          file_name: string;
+        };
+      const first = row();
+      // A stored name that cannot be removed as a file.
+      const dir = uploadsDir(server.dataDir);
+      rmSync(path.join(dir, first.file_name));
+      mkdirSync(path.join(dir, first.file_name));
+      writeFileSync(path.join(dir, first.file_name, 'held'), '');
+
+      await postMultipart(server, 'update-vehicle-details', [
+        ...vehicleForm(token, 'KA01FS0004'),
+        ['vehicle_id', String(first.vehicle_id)],
+      ]);
+      const saved = row();
+      assert.notEqual(saved.file_name, first.file_name, 'the save committed');
+      assert.deepEqual(readFileSync(path.join(dir, saved.file_name)), PDF);
     } finally {
       await server.close();
     }
