@@ -1,4 +1,6 @@
-import { PROFESSIONS, STATES, typedDigits } from './customer-form-rules';
+import { CUSTOMER_FORM_STATES as STATES } from '@/lib/states';
+
+import { PROFESSIONS, typedDigits } from './customer-form-rules';
 
 describe('customer form rules', () => {
   it.each([

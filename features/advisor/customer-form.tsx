@@ -20,13 +20,13 @@ import {
 import { colors } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
+import { CUSTOMER_FORM_STATES as STATES } from '@/lib/states';
 
 import {
   buildCustomerForm,
   type CustomerValues,
   EMPTY_CUSTOMER,
   PROFESSIONS,
-  STATES,
   typedDigits,
   validate,
   valuesFromRecord,

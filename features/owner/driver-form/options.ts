@@ -1,3 +1,5 @@
+import { DRIVER_FORM_STATES } from '@/lib/states';
+
 export type Option = { label: string; value: string };
 
 function countries(rows: [name: string, code: string][]): Option[] {
@@ -73,42 +75,5 @@ export const EDIT_COUNTRY_CODES = countries([
   ['United States', '+1'],
 ]);
 
-/** Shown and sent as the same name; the last two follow West Bengal. */
-export const STATES: Option[] = [
-  'Andhra Pradesh',
-  'Arunachal Pradesh',
-  'Assam',
-  'Bihar',
-  'Chhattisgarh',
-  'Dadra and Nagar Haveli and Daman and Diu',
-  'Delhi',
-  'Goa',
-  'Gujarat',
-  'Haryana',
-  'Himachal Pradesh',
-  'Jammu and Kashmir',
-  'Jharkhand',
-  'Karnataka',
-  'Kerala',
-  'Ladakh',
-  'Lakshadweep',
-  'Madhya Pradesh',
-  'Maharashtra',
-  'Manipur',
-  'Meghalaya',
-  'Mizoram',
-  'Nagaland',
-  'Odisha',
-  'Puducherry',
-  'Punjab',
-  'Rajasthan',
-  'Sikkim',
-  'Tamil Nadu',
-  'Telangana',
-  'Tripura',
-  'Uttar Pradesh',
-  'Uttarakhand',
-  'West Bengal',
-  'Andaman and Nicobar Islands',
-  'Chandigarh',
-].map((name) => ({ label: name, value: name }));
+/** Shown and sent as the same name. */
+export const STATES: Option[] = DRIVER_FORM_STATES.map((name) => ({ label: name, value: name }));
