@@ -43,6 +43,20 @@ export type CustomerRow = {
 export const VEHICLE_NOT_FOUND = 'Vehicle not found';
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
 
+/** The row of `table` with the id sent; a bad id and an unknown one are refused with `missing`. */
+function rowById<T>(
+  db: DB,
+  table: 'vehicles' | 'customers' | 'drivers',
+  value: unknown,
+  missing: string,
+): T {
+  const id = readId(value);
+  if (Number.isNaN(id)) refuse(missing);
+  const row = statement(db, `SELECT * FROM ${table} WHERE id = ?`).get(id) as T | undefined;
+  if (!row) refuse(missing);
+  return row;
+}
+
 function advisesCustomer(db: DB, user: UserRow, customerId: number): boolean {
   const row = statement(db, 'SELECT advisor_id FROM customers WHERE id = ?').get(customerId) as
     { advisor_id: number } | undefined;
@@ -77,11 +91,7 @@ export function requireVehicleReadAccess(db: DB, user: UserRow, vehicleId: unkno
  * other accounts cannot be probed.
  */
 export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown): VehicleRow {
-  const id = readId(vehicleId);
-  if (Number.isNaN(id)) refuse(VEHICLE_NOT_FOUND);
-  const vehicle = statement(db, 'SELECT * FROM vehicles WHERE id = ?').get(id) as
-    VehicleRow | undefined;
-  if (!vehicle) refuse(VEHICLE_NOT_FOUND);
+  const vehicle = rowById<VehicleRow>(db, 'vehicles', vehicleId, VEHICLE_NOT_FOUND);
   const allowed =
     vehicle.customer_id === null
       ? vehicle.owner_id === user.id
@@ -92,11 +102,8 @@ export function requireVehicleAccess(db: DB, user: UserRow, vehicleId: unknown):
 
 /** A customer of the calling advisor; another advisor's customer answers like a missing one. */
 export function requireCustomerAccess(db: DB, user: UserRow, customerId: unknown): CustomerRow {
-  const id = readId(customerId);
-  if (Number.isNaN(id)) refuse(CUSTOMER_NOT_FOUND);
-  const customer = statement(db, 'SELECT * FROM customers WHERE id = ?').get(id) as
-    CustomerRow | undefined;
-  if (!customer || customer.advisor_id !== user.id) refuse(CUSTOMER_NOT_FOUND);
+  const customer = rowById<CustomerRow>(db, 'customers', customerId, CUSTOMER_NOT_FOUND);
+  if (customer.advisor_id !== user.id) refuse(CUSTOMER_NOT_FOUND);
   return customer;
 }
 
@@ -171,10 +178,7 @@ export function readId(value: unknown): number {
  * so ids of other accounts cannot be probed.
  */
 export function requireDriverAccess(db: DB, user: UserRow, driverId: unknown): DriverRow {
-  const id = readId(driverId);
-  if (Number.isNaN(id)) refuse(DRIVER_NOT_FOUND);
-  const driver = statement(db, 'SELECT * FROM drivers WHERE id = ?').get(id) as
-    DriverRow | undefined;
-  if (!driver || driver.owner_id !== user.id) refuse(DRIVER_NOT_FOUND);
+  const driver = rowById<DriverRow>(db, 'drivers', driverId, DRIVER_NOT_FOUND);
+  if (driver.owner_id !== user.id) refuse(DRIVER_NOT_FOUND);
   return driver;
 }

@@ -42,6 +42,21 @@ export function readCustomerForm(fields: Record<string, unknown>): CustomerInput
   return input;
 }
 
+/** What a customer form writes, in the order its statements name the columns. */
+export function customerColumns(input: CustomerInput, stamp: string) {
+  return [
+    input.customer_type,
+    input.name,
+    input.profession,
+    input.mobile_number,
+    input.email,
+    input.state,
+    input.pincode,
+    input.rto_office,
+    stamp,
+  ];
+}
+
 /** The whole customer record as the detail and edit screens read it. */
 export function customerRecord(customer: CustomerRow) {
   return {

@@ -26,17 +26,10 @@ type ProofChange = {
   upload?: CheckedUpload;
 };
 
-export type DriverInput = {
-  name: string;
-  country_code: string;
-  mobile_number: string;
-  email: string;
-  address: string;
-  state: string;
-  pincode: string;
-  profession: string;
-  driving_license_no: string;
-  status: string;
+export type DriverInput = Omit<
+  DriverRow,
+  'id' | 'owner_id' | 'user_id' | 'profile_picture' | 'created_at' | 'updated_at'
+> & {
   sms_alert: 'true' | 'false';
   whatsapp_alert: 'true' | 'false';
   proofs: ProofChange[];

@@ -59,8 +59,8 @@ const VEHICLE_FILES = {
   unknown: 'The form holds a file that belongs to no document.',
 } as const;
 
-const DRIVER_PROOFS = PROOF_KINDS.map((kind) => kind.key);
-const DRIVER_FORM = {
+/** The fields of a person that the driver and customer forms share. */
+const PERSON_FORM = {
   ...SIGNED_IN,
   customer_name: text('Full name', 'name'),
   profession: text('Profession', 'name'),
@@ -69,6 +69,11 @@ const DRIVER_FORM = {
   email: text('E-mail', 'email'),
   state: text('State', 'name'),
   pincode: text('Pincode'),
+};
+
+const DRIVER_PROOFS = PROOF_KINDS.map((kind) => kind.key);
+const DRIVER_FORM = {
+  ...PERSON_FORM,
   address: text('Address', 'address'),
   driving_license_no: text('Driving license number'),
   ...Object.fromEntries(
@@ -81,15 +86,8 @@ const DRIVER_FILES = {
 };
 
 const CUSTOMER_FORM = {
-  ...SIGNED_IN,
+  ...PERSON_FORM,
   customer_type: text('Customer type'),
-  customer_name: text('Full name', 'name'),
-  profession: text('Profession', 'name'),
-  country_code: text('Country code'),
-  mobile_number: text('Mobile number'),
-  email: text('E-mail', 'email'),
-  state: text('State', 'name'),
-  pincode: text('Pincode'),
   rto_office: text('RTO office', 'name'),
 };
 

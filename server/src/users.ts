@@ -17,6 +17,18 @@ export type UserRow = {
   created_at: string;
 };
 
+/** What a profile reply tells of the account, in its order. */
+export function accountProfile(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    country_code: user.country_code,
+    mobile_number: user.mobile_number,
+    email: user.email,
+    usertype: user.usertype,
+  };
+}
+
 export type NewUser = {
   mobile_number: string;
   name: string;

@@ -11,6 +11,7 @@ import type { AppContext } from '../context';
 import type { Routes } from './area';
 import { requestFields } from '../forms';
 import { ok, refuse } from '../reply';
+import { accountProfile } from '../users';
 import { FILES_PATH, originOf } from '../vehicles';
 
 /** The most rows one page may ask for, so a wide range cannot pull the whole table at once. */
@@ -106,12 +107,7 @@ export function register(api: Routes, ctx: AppContext): void {
     return ok('Profile fetched successfully', {
       profile: [
         {
-          id: user.id,
-          name: user.name,
-          country_code: user.country_code,
-          mobile_number: user.mobile_number,
-          email: user.email,
-          usertype: user.usertype,
+          ...accountProfile(user),
           profile_picture: '',
           client_count: clients.n,
           vehicle_count: vehicles.n,

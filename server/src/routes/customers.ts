@@ -4,7 +4,7 @@ import { callerOf, stateSeenBy } from '../caller';
 import type { AppContext } from '../context';
 import type { Routes } from './area';
 import { customerPage } from '../advisor-lists';
-import { customerRecord, pageNumber, readCustomerForm } from '../customers';
+import { customerColumns, customerRecord, pageNumber, readCustomerForm } from '../customers';
 import { readForm, requestFields } from '../forms';
 import { ok, refuse } from '../reply';
 import {
@@ -69,23 +69,11 @@ export function register(api: Routes, ctx: AppContext): void {
     const stamp = ctx.now().toISOString();
     const result = db
       .prepare(
-        `INSERT INTO customers (advisor_id, customer_type, name, profession, country_code,
-           mobile_number, email, state, pincode, rto_office, created_at, updated_at)
-         VALUES (?, ?, ?, ?, '+91', ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO customers (customer_type, name, profession, mobile_number, email, state,
+           pincode, rto_office, updated_at, advisor_id, country_code, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '+91', ?)`,
       )
-      .run(
-        user.id,
-        input.customer_type,
-        input.name,
-        input.profession,
-        input.mobile_number,
-        input.email,
-        input.state,
-        input.pincode,
-        input.rto_office,
-        stamp,
-        stamp,
-      );
+      .run(...customerColumns(input, stamp), user.id, stamp);
     return ok('Customer added successfully', { customer_id: Number(result.lastInsertRowid) });
   });
 
@@ -98,18 +86,7 @@ export function register(api: Routes, ctx: AppContext): void {
       `UPDATE customers SET customer_type = ?, name = ?, profession = ?, mobile_number = ?,
          email = ?, state = ?, pincode = ?, rto_office = ?, updated_at = ?
        WHERE id = ?`,
-    ).run(
-      input.customer_type,
-      input.name,
-      input.profession,
-      input.mobile_number,
-      input.email,
-      input.state,
-      input.pincode,
-      input.rto_office,
-      ctx.now().toISOString(),
-      customer.id,
-    );
+    ).run(...customerColumns(input, ctx.now().toISOString()), customer.id);
     return ok('Customer updated successfully');
   });
 

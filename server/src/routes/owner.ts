@@ -3,6 +3,7 @@ import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import type { Routes } from './area';
 import { ok } from '../reply';
+import { accountProfile } from '../users';
 
 function count(ctx: AppContext, sql: string, ownerId: number): number {
   return (ctx.db.prepare(sql).get(ownerId) as { n: number }).n;
@@ -29,12 +30,7 @@ export function register(api: Routes, ctx: AppContext): void {
     return ok('Profile fetched successfully', {
       owner_data: [
         {
-          id: user.id,
-          name: user.name,
-          country_code: user.country_code,
-          mobile_number: user.mobile_number,
-          email: user.email,
-          usertype: user.usertype,
+          ...accountProfile(user),
           vehicle_count: count(
             ctx,
             'SELECT COUNT(*) AS n FROM vehicles WHERE owner_id = ?',
