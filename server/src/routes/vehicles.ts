@@ -1,9 +1,12 @@
+import type { RouteHandlerMethod } from 'fastify';
+
 import { requireVehicleAccess, requireVehicleReadAccess } from '../access';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import type { Routes } from './area';
 import { statement } from '../db/statements';
 import { readForm, requestFields } from '../forms';
+import type { ParsedForm } from '../parsed-form';
 import { ok, refuse } from '../reply';
 import {
   categoriesOf,
@@ -19,6 +22,7 @@ import {
   requireCategoryOf,
   requiredCompliances,
   storeVehicle,
+  type VehicleInput,
 } from '../vehicles';
 import { readTwoWheelerForm } from '../two-wheelers';
 
@@ -112,24 +116,30 @@ export function register(api: Routes, ctx: AppContext): void {
     });
   });
 
-  api.post('/save-vehicle', async (request) => {
-    const form = await readForm(request);
-    const user = callerOf(request);
-    const master = requireMaster(ctx, form.fields.vehicle_master_id);
-    const input = readVehicleForm(db, form, master.id, 'Please fill all fields');
-    refuseDuplicateRegistration(db, user.id, input.registration_number);
-    const vehicleId = storeVehicle(ctx, input, { ownerId: user.id });
-    return ok('Vehicle saved successfully', { vehicle_id: vehicleId });
-  });
+  // The owner's two vehicle forms differ only in how the form is read and in the reply's words.
+  const saveOwnVehicle =
+    (read: (form: ParsedForm) => VehicleInput, message: string): RouteHandlerMethod =>
+    async (request) => {
+      const form = await readForm(request);
+      const user = callerOf(request);
+      const input = read(form);
+      refuseDuplicateRegistration(db, user.id, input.registration_number);
+      const vehicleId = storeVehicle(ctx, input, { ownerId: user.id });
+      return ok(message, { vehicle_id: vehicleId });
+    };
 
-  api.post('/save-two-wheeler-record', async (request) => {
-    const form = await readForm(request);
-    const user = callerOf(request);
-    const input = readTwoWheelerForm(db, form);
-    refuseDuplicateRegistration(db, user.id, input.registration_number);
-    const vehicleId = storeVehicle(ctx, input, { ownerId: user.id });
-    return ok('Two-wheeler saved successfully', { vehicle_id: vehicleId });
-  });
+  api.post(
+    '/save-vehicle',
+    saveOwnVehicle((form) => {
+      const master = requireMaster(ctx, form.fields.vehicle_master_id);
+      return readVehicleForm(db, form, master.id, 'Please fill all fields');
+    }, 'Vehicle saved successfully'),
+  );
+
+  api.post(
+    '/save-two-wheeler-record',
+    saveOwnVehicle((form) => readTwoWheelerForm(db, form), 'Two-wheeler saved successfully'),
+  );
 
   api.post('/update-vehicle-details', async (request) => {
     const form = await readForm(request);
