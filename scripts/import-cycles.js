@@ -41,7 +41,13 @@ const rule = {
       ...context.settings,
       'import/parsers': { [__filename]: TS_EXTENSIONS },
     };
-    const walked = Object.create(context, { settings: { value: settings } });
+    // The plugin hashes these options at every step of its walk: the globals are left out,
+    // as nothing of the walk reads them.
+    const { parser, parserOptions, ecmaVersion, sourceType } = context.languageOptions;
+    const walked = Object.create(context, {
+      settings: { value: settings },
+      languageOptions: { value: { parser, parserOptions, ecmaVersion, sourceType } },
+    });
     const visitors = noCycle.create(walked);
     return {
       ...visitors,
