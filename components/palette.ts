@@ -1,4 +1,8 @@
-/** The app's colours: every one a screen draws is named here, and only here. */
+/**
+ * The app's colours, the only place they are written out; the kit re-exports them. A colour a
+ * design fixes once (another brand's green) stands where it is drawn, with a comment, and is
+ * listed in eslint.config.js.
+ */
 
 /**
  * The tone scale: every shade the screens draw, by hue, keys rising from the palest to the darkest.
