@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertButton, type ConfirmOptions, confirmButtons, escapeButton } from './alert-types';
-import { colors, tones } from '@/components/kit';
+import { colors, tones } from '@/components/palette';
 
 export type { AlertButton, ConfirmOptions };
 

@@ -3,7 +3,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { formatDay } from './dates';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 export type DateInputProps = {
   value: Date;

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { DateInputProps } from './date-input';
 import { formatDay, readDay } from './dates';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 export type { DateInputProps };
 

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { Tabs } from 'expo-router';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 export default function TabLayout() {
   return (

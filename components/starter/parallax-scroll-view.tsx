@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 export function ParallaxScrollView({
   children,

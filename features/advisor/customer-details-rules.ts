@@ -2,7 +2,7 @@ import type { ComplianceRecord } from '@/api/owner';
 import type { DateShown } from '@/lib/dates';
 import { classifyExpiry, type ExpiryProfile, toDays, vehicleIconName } from '@/lib/expiry';
 import { sameId } from '@/lib/values';
-import { colors, tints } from '@/components/kit';
+import { colors, tints } from '@/components/palette';
 
 /** The screen is opened by `id`, else `customerId`; with neither the id is empty. */
 export function customerIdParam(params: {

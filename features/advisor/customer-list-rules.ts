@@ -1,6 +1,6 @@
 import type { CustomerSummary } from '@/api/customers';
 import { readNumber } from '@/lib/values';
-import { colors, tints, tones } from '@/components/kit';
+import { colors, tints, tones } from '@/components/palette';
 
 export const PAGE_SIZE = 10;
 export const SEARCH_DELAY_MS = 400;

@@ -5,7 +5,7 @@ import { ExternalLink } from '@/components/starter/external-link';
 import { IconSymbol } from '@/components/starter/icon-symbol';
 import { ParallaxScrollView } from '@/components/starter/parallax-scroll-view';
 import { fontFamily } from '@/lib/font-family';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 const templateImage = require('@/assets/images/template.png');
 

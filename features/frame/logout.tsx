@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { removeItem } from '@/lib/session';
 import { openSignIn } from '@/lib/sign-in-page';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 export default function Logout() {
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 /** The root stack's bar: a fixed, empty strip above every screen. */
 export function Navbar() {

@@ -1,6 +1,6 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 export default function NotFoundScreen() {
   return (

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formStyles } from '@/components/form-styles';
 
 import type { CategoryChoice } from './entries';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 /** The category drop-down; its "Select Category" row stands for no category. */
 export function CategorySelect({

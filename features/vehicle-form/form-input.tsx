@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
-import { colors } from '@/components/kit';
+import { colors } from '@/components/palette';
 
 export function FormInput({
   label,
