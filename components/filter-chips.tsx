@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     backgroundColor: colors.bg,
   },
-  label: { fontSize: 13, fontWeight: '600', color: '#475467' },
+  label: { fontSize: 13, fontWeight: '600', color: colors.textDetail },
   labelOn: { color: colors.onFill },
 });

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.fillMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,31 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export const colors = {
-  bg: '#FFFFFF',
-  bgSoft: '#F5F7FB',
-  text: '#1C1C1C',
-  textMuted: '#6B7280',
-  textBrand: '#2D2C5E',
-  brand: '#008DD2',
-  brandSoft: '#EAF6FB',
-  line: '#E5E7EB',
-  lineSoft: 'rgba(107, 114, 128, 0.15)',
-  success: '#16A34A',
-  warning: '#D97706',
-  danger: '#DC2626',
-  neutral: '#6B7280',
-  /** Text and icons on a filled colour (a brand button, an avatar). */
-  onFill: '#FFFFFF',
-} as const;
+import { colors, tints } from './palette';
 
-/** The pale fills behind each tone's colour (badges, alert rows, retry pills). */
-export const tints = {
-  neutral: '#E5E7EB',
-  success: '#DCFCE7',
-  warning: '#FEF3C7',
-  danger: '#FEE2E2',
-} as const;
+export { colors, tints, tones } from './palette';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -265,7 +243,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.fillMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -290,7 +268,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lineSoft,
     padding: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },

@@ -1,7 +1,7 @@
 import Ionicons from '@/components/ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, tints } from './kit';
+import { colors, radii, tints, tones } from './kit';
 
 /** `card` stands in a list under the screen's own controls; `centred` fills the whole body. */
 export type ErrorLayout = 'card' | 'centred';
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
     borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: '#FCA5A5',
+    borderColor: tones.red[300],
     padding: 20,
     alignItems: 'center',
     gap: 10,

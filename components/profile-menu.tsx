@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEBSITE_URL } from '@/api/config';
 
-import { colors, type IconName } from './kit';
+import { colors, type IconName, tones } from './kit';
 
 export function SectionLabel({ label }: { label: string }) {
   return <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>;
@@ -21,9 +21,9 @@ export function MenuRow({
 }) {
   return (
     <Pressable onPress={onPress} role="button" style={styles.row}>
-      <Ionicons name={icon} size={20} color="#1877F2" />
+      <Ionicons name={icon} size={20} color={colors.accent} />
       <Text style={styles.rowLabel}>{label}</Text>
-      <Ionicons name="chevron-forward" size={18} color="#999" />
+      <Ionicons name="chevron-forward" size={18} color={tones.mono[400]} />
     </Pressable>
   );
 }
@@ -78,10 +78,10 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEE',
+    borderBottomColor: colors.hairline,
   },
-  rowLabel: { flex: 1, fontSize: 14, fontWeight: '500', color: '#1B1F3B' },
-  group: { backgroundColor: '#fff', borderRadius: 12, marginBottom: 20, overflow: 'hidden' },
+  rowLabel: { flex: 1, fontSize: 14, fontWeight: '500', color: colors.textTitle },
+  group: { backgroundColor: colors.bg, borderRadius: 12, marginBottom: 20, overflow: 'hidden' },
   logout: { paddingVertical: 12, alignItems: 'center' },
   logoutText: { fontSize: 15, fontWeight: 'bold', color: colors.danger, textAlign: 'center' },
   version: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertButton, type ConfirmOptions, confirmButtons, escapeButton } from './alert-types';
+import { colors, tones } from '@/components/palette';
 
 export type { AlertButton, ConfirmOptions };
 
@@ -85,16 +86,16 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 17, fontWeight: '700', color: '#1C1C1C', marginBottom: 8 },
-  message: { fontSize: 15, color: '#374151', marginBottom: 12 },
+  box: { backgroundColor: colors.bg, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  message: { fontSize: 15, color: tones.gray[700], marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#008DD2' },
-  destructive: { color: '#DC2626' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.brand },
+  destructive: { color: colors.danger },
 });

@@ -3,6 +3,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { formatDay } from './dates';
+import { colors } from '@/components/palette';
 
 export type DateInputProps = {
   value: Date;
@@ -43,7 +44,7 @@ export function DateInput({
         testID={testID}
       >
         <Text style={textStyle}>{text ?? formatDay(value, '05/03/2026')}</Text>
-        <Ionicons name="calendar-outline" size={18} color="#6B7280" />
+        <Ionicons name="calendar-outline" size={18} color={colors.textMuted} />
       </Pressable>
       {open ? (
         <DateTimePicker

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { DateInputProps } from './date-input';
 import { formatDay, readDay } from './dates';
+import { colors } from '@/components/palette';
 
 export type { DateInputProps };
 
@@ -46,7 +47,7 @@ export function DateInput({
   return (
     <View style={[fieldStyle, { position: 'relative' }, focused && focusRing]} testID={testID}>
       <Text style={textStyle}>{text ?? formatDay(value, '05/03/2026')}</Text>
-      <Ionicons name="calendar-outline" size={18} color="#6B7280" />
+      <Ionicons name="calendar-outline" size={18} color={colors.textMuted} />
       <input
         type="date"
         aria-label={label}
@@ -78,6 +79,6 @@ export function DateInput({
 const focusRing = {
   outlineStyle: 'solid',
   outlineWidth: 2,
-  outlineColor: '#1D74D6',
+  outlineColor: colors.focus,
   outlineOffset: 1,
 } as const;

@@ -2,6 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
+import { colors, tints } from '../components/palette';
+
 type RGBA = [number, number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGBA;
 
@@ -112,46 +114,47 @@ const out = 'src/assets';
 const write = (name: string, w: number, h: number, p: Painter) =>
   writeFileSync(`${out}/${name}`, png(w, h, p));
 
-write('logo.png', 280, 260, shieldPainter(hex('#008DD2'), hex('#FFFFFF')));
-write('shield.png', 80, 80, shieldPainter(hex('#16A34A'), hex('#FFFFFF')));
+write('logo.png', 280, 260, shieldPainter(hex(colors.brand), hex(colors.onFill)));
+write('shield.png', 80, 80, shieldPainter(hex(colors.success), hex(colors.onFill)));
 write('landing.png', 800, 520, landing);
 write(
   'maker.png',
   96,
   96,
-  circlePainter(hex('#004672'), (u, v) =>
-    Math.abs(u - 0.5) < 0.22 && Math.abs(v - 0.5) < 0.06 ? hex('#00A0E3') : null,
+  circlePainter(hex(colors.maker), (u, v) =>
+    Math.abs(u - 0.5) < 0.22 && Math.abs(v - 0.5) < 0.06 ? hex(colors.makerBright) : null,
   ),
 );
 write(
   'role-owner.png',
   120,
   120,
-  circlePainter(hex('#EAF6FB'), (u, v) =>
-    v > 0.45 && v < 0.7 && Math.abs(u - 0.5) < 0.3 ? hex('#008DD2') : null,
+  circlePainter(hex(colors.brandSoft), (u, v) =>
+    v > 0.45 && v < 0.7 && Math.abs(u - 0.5) < 0.3 ? hex(colors.brand) : null,
   ),
 );
 write(
   'role-driver.png',
   120,
   120,
-  circlePainter(hex('#FEF3C7'), (u, v) => {
+  circlePainter(hex(tints.warning), (u, v) => {
     const r = Math.hypot(u - 0.5, v - 0.5);
-    return r > 0.18 && r < 0.26 ? hex('#D97706') : null;
+    return r > 0.18 && r < 0.26 ? hex(colors.warning) : null;
   }),
 );
 write(
   'role-advisor.png',
   120,
   120,
-  circlePainter(hex('#DCFCE7'), (u, v) => (inShield(u, v) ? hex('#16A34A') : null)),
+  circlePainter(hex(tints.success), (u, v) => (inShield(u, v) ? hex(colors.success) : null)),
 );
 write(
   'whatsapp.png',
   64,
   64,
+  // One-off: WhatsApp's own green.
   circlePainter(hex('#25D366'), (u, v) =>
-    Math.hypot(u - 0.5, v - 0.5) < 0.2 ? hex('#FFFFFF') : null,
+    Math.hypot(u - 0.5, v - 0.5) < 0.2 ? hex(colors.onFill) : null,
   ),
 );
 
@@ -174,8 +177,8 @@ const vehiclePainter =
   (x, y, w, h) => {
     const u = x / w;
     const v = y / h;
-    if (wheels.some((s) => s(u, v))) return hex('#2D2C5E');
-    if (body.some((s) => s(u, v))) return hex('#008DD2');
+    if (wheels.some((s) => s(u, v))) return hex(colors.textBrand);
+    if (body.some((s) => s(u, v))) return hex(colors.brand);
     return CLEAR;
   };
 const iconsOut = 'server/public/vehicle-icons';

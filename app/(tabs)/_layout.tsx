@@ -1,13 +1,14 @@
 import Ionicons from '@/components/ionicons';
 import { Tabs } from 'expo-router';
+import { colors } from '@/components/palette';
 
 export default function TabLayout() {
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#1e88e5',
-        tabBarInactiveTintColor: '#6b7280',
+        tabBarActiveTintColor: colors.action,
+        tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: { height: 65, paddingBottom: 6 },
       }}
     >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native'
 
 import { IconSymbol } from './icon-symbol';
 
+// One-off: the starter template's own chevron greys.
 const ICON_COLORS = { light: '#687076', dark: '#9BA1A6' };
 
 export function Collapsible({ title, children }: { title: string; children?: ReactNode }) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
+import { colors } from '@/components/palette';
 
 export function ParallaxScrollView({
   children,
@@ -11,8 +12,10 @@ export function ParallaxScrollView({
   headerBackgroundColor: { light: string; dark: string };
 }) {
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  // One-off: the starter template's own dark page colour.
+  const page = scheme === 'dark' ? '#151718' : colors.bg;
   return (
-    <ScrollView style={{ backgroundColor: scheme === 'dark' ? '#151718' : '#fff' }}>
+    <ScrollView style={{ backgroundColor: page }}>
       <View style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }]}>
         {headerImage}
       </View>

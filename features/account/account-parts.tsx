@@ -29,7 +29,7 @@ export function MobileNumberField({
         value={value}
         onChangeText={onChangeText}
         placeholder="e.g. +91 987 654 3210"
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.placeholder}
         keyboardType="phone-pad"
         maxLength={10}
         style={signInStyles.input}

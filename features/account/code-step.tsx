@@ -2,7 +2,7 @@ import Ionicons from '@/components/ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton, colors, type IconName } from '@/components/kit';
+import { PrimaryButton, colors, type IconName, tints } from '@/components/kit';
 import { maskMobileNumber } from './mobile-number';
 
 import { CodeBox } from './code-box';
@@ -55,13 +55,13 @@ export function CodeStep({
         aria-label="Back"
         testID="code-step-back"
       >
-        <Ionicons name="arrow-back" size={24} color="#111827" />
+        <Ionicons name="arrow-back" size={24} color={colors.textStrong} />
       </Pressable>
 
       <View style={styles.badge}>
-        <Ionicons name={icon} size={34} color="#1D74D6" />
+        <Ionicons name={icon} size={34} color={colors.focus} />
         <View style={styles.lock}>
-          <Ionicons name="lock-closed" size={12} color="#FFF" />
+          <Ionicons name="lock-closed" size={12} color={colors.onFill} />
         </View>
       </View>
 
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: '#EAF2FF',
+    backgroundColor: tints.focus,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#1D74D6',
+    backgroundColor: colors.focus,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 20,
   },
-  bold: { fontWeight: '700', color: '#111827' },
+  bold: { fontWeight: '700', color: colors.textStrong },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 8 },
   box: {
     flex: 1,
@@ -160,18 +160,18 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     fontSize: 20,
     fontWeight: '700',
-    color: '#111827',
+    color: colors.textStrong,
     textAlign: 'center',
     // The focused box's own border marks the focus; no browser ring on top of it.
     outlineWidth: 0,
   },
-  boxFocused: { backgroundColor: '#FFF', borderColor: '#1D74D6', borderWidth: 1.5 },
-  boxFilled: { backgroundColor: '#FFF', borderColor: '#9CA3AF', borderWidth: 1 },
-  boxEmpty: { backgroundColor: '#F3F4F6', borderColor: colors.line, borderWidth: 1 },
+  boxFocused: { backgroundColor: colors.field, borderColor: colors.focus, borderWidth: 1.5 },
+  boxFilled: { backgroundColor: colors.field, borderColor: colors.fieldBorder, borderWidth: 1 },
+  boxEmpty: { backgroundColor: colors.fillMuted, borderColor: colors.line, borderWidth: 1 },
   countdown: { marginTop: 18, textAlign: 'center', color: colors.textMuted, fontSize: 14 },
-  count: { fontWeight: '700', color: '#1D74D6' },
+  count: { fontWeight: '700', color: colors.focus },
   resendLine: { marginTop: 10, textAlign: 'center', color: colors.textMuted, fontSize: 14 },
-  resendIdle: { color: '#9CA3AF' },
-  resendActive: { color: '#111827', fontWeight: '700', textDecorationLine: 'underline' },
+  resendIdle: { color: colors.placeholder },
+  resendActive: { color: colors.textStrong, fontWeight: '700', textDecorationLine: 'underline' },
   submit: { marginTop: 24 },
 });

@@ -123,7 +123,7 @@ export default function CreateAccountScreen() {
           value={form.primary_vehicle_number}
           onChangeText={set('primary_vehicle_number')}
           placeholder="KA01BA9876"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={colors.placeholder}
           maxLength={10}
           autoCapitalize="characters"
           style={signInStyles.input}
@@ -147,7 +147,7 @@ export default function CreateAccountScreen() {
           value={form.name}
           onChangeText={set('name')}
           placeholder="e.g. Tovin Marle"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={colors.placeholder}
           style={signInStyles.input}
           testID="full-name"
         />
@@ -157,7 +157,7 @@ export default function CreateAccountScreen() {
           value={form.email}
           onChangeText={set('email')}
           placeholder="e.g. name@example.com"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={colors.placeholder}
           keyboardType="email-address"
           autoCapitalize="none"
           style={signInStyles.input}
@@ -183,7 +183,7 @@ export default function CreateAccountScreen() {
             value={form.mobile_number}
             onChangeText={set('mobile_number')}
             placeholder="Enter mobile number"
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={colors.placeholder}
             keyboardType="phone-pad"
             maxLength={10}
             style={signInStyles.input}
@@ -209,7 +209,7 @@ export default function CreateAccountScreen() {
             value={form.pincode}
             onChangeText={set('pincode')}
             placeholder="e.g. xxxxxx"
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={colors.placeholder}
             keyboardType="number-pad"
             maxLength={6}
             style={signInStyles.input}
@@ -224,7 +224,7 @@ export default function CreateAccountScreen() {
           value={form.password}
           onChangeText={set('password')}
           placeholder="Password"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={colors.placeholder}
           secureTextEntry
           autoCapitalize="none"
           style={signInStyles.input}
@@ -235,7 +235,7 @@ export default function CreateAccountScreen() {
           value={form.confirm_password}
           onChangeText={set('confirm_password')}
           placeholder="Confirm Password"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={colors.placeholder}
           secureTextEntry
           autoCapitalize="none"
           style={signInStyles.input}
@@ -275,7 +275,7 @@ export default function CreateAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF' },
+  page: { flex: 1, backgroundColor: colors.bg },
   content: { justifyContent: 'flex-start' },
   picker: { height: 42, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8 },
   // Wide enough for a flag and a code on narrow phones.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/account';
-import { PrimaryButton, ScreenShell, colors } from '@/components/kit';
+import { PrimaryButton, ScreenShell, colors, tones } from '@/components/kit';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
 import { sendAction } from '@/lib/send-action';
@@ -190,23 +190,23 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.fillMuted,
     borderRadius: 10,
     padding: 4,
   },
   segment: { flex: 1, paddingVertical: 9, borderRadius: 8, alignItems: 'center' },
   segmentActive: {
-    backgroundColor: '#FFF',
-    shadowColor: '#000',
+    backgroundColor: colors.bg,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   segmentText: { color: colors.textMuted, fontSize: 14 },
-  segmentTextActive: { color: '#111827', fontSize: 14, fontWeight: '700' },
+  segmentTextActive: { color: colors.textStrong, fontSize: 14, fontWeight: '700' },
   forgotRow: { marginTop: 14 },
   sendOtp: { marginTop: 24 },
   question: { color: colors.textMuted, fontSize: 15 },
-  note: { flex: 1, fontSize: 12, color: '#4B5563' },
+  note: { flex: 1, fontSize: 12, color: tones.gray[600] },
 });

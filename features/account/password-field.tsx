@@ -26,7 +26,7 @@ export function PasswordField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.placeholder}
         secureTextEntry={masked}
         autoCapitalize="none"
         autoCorrect={false}

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '@/components/kit';
+import { colors, tones } from '@/components/kit';
 
 /** The one style sheet the four account screens share. */
 export const signInStyles = StyleSheet.create({
@@ -7,7 +7,7 @@ export const signInStyles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF',
+    backgroundColor: colors.bg,
     gap: 5,
     paddingVertical: 24,
   },
@@ -40,23 +40,23 @@ export const signInStyles = StyleSheet.create({
     width: '100%',
     height: 44,
     borderWidth: 1,
-    borderColor: '#6B728033',
+    borderColor: colors.fieldLine,
     borderRadius: 8,
-    color: '#000',
+    color: tones.black,
     paddingHorizontal: 12,
     fontSize: 15,
   },
   pickerInput: {
     height: 44,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.bg,
     borderWidth: 1,
-    borderColor: '#6B728033',
+    borderColor: colors.fieldLine,
     borderRadius: 8,
     justifyContent: 'center',
   },
   logoCircleInner: { width: 92, height: 92, alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 85, height: 78 },
-  linkText: { color: '#4a90e2', fontSize: 15, fontWeight: '600' },
+  linkText: { color: colors.link, fontSize: 15, fontWeight: '600' },
   flexContainer: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -77,18 +77,18 @@ export const signInStyles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  ctaText: { color: '#FFF', fontSize: 16, fontWeight: '700' },
+  ctaText: { color: colors.onFill, fontSize: 16, fontWeight: '700' },
   infoBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    backgroundColor: '#9CA3AF26',
+    backgroundColor: colors.noteFill,
     borderRadius: 8,
     padding: 12,
     marginTop: 20,
@@ -103,7 +103,7 @@ export const signInStyles = StyleSheet.create({
     paddingTop: 20,
   },
   secText: { color: colors.textMuted },
-  thText: { color: '#004672', fontWeight: '600' },
+  thText: { color: colors.maker, fontWeight: '600' },
   powerIcon: { height: 50, width: 50 },
   bottomDiv: { marginBottom: 50 },
   screenNameLeftAligned: {

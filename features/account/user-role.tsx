@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { updateUserRoleApi } from '@/api/account';
-import { colors } from '@/components/kit';
+import { colors, tints } from '@/components/kit';
 import { fontFamily } from '@/lib/font-family';
 import { showAlert } from '@/lib/alert';
 import { getDashboardRoute, normalizeRole, readStoredUser, setItem } from '@/lib/session';
@@ -168,7 +168,7 @@ export default function UserRole() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF' },
+  page: { flex: 1, backgroundColor: colors.bg },
   heading: {
     fontFamily: fontFamily('Inter_600SemiBold'),
     fontSize: 24,
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.line,
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 10,
-    backgroundColor: '#EAF2FF',
+    backgroundColor: tints.focus,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -208,12 +208,12 @@ const styles = StyleSheet.create({
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.textBrand },
   badge: {
-    backgroundColor: '#E3F2FD',
+    backgroundColor: tints.action,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: '#1E88E5', fontSize: 11, fontWeight: '600' },
+  badgeText: { color: colors.action, fontSize: 11, fontWeight: '600' },
   cardDescription: { marginTop: 4, fontSize: 13, color: colors.textMuted },
   cta: { marginTop: 28 },
 });

@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     fontWeight: '600',
   },
-  ownerName: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 2 },
+  ownerName: { fontSize: 16, fontWeight: '700', color: colors.textStrong, marginTop: 2 },
 });

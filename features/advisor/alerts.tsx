@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchAdvisorCompliances } from '@/api/advisor-home';
 import type { ComplianceRecord } from '@/api/owner';
 import { FilterChips } from '@/components/filter-chips';
-import { colors, type IconName } from '@/components/kit';
+import { colors, type IconName, tints } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { type DateShown, showDate } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
@@ -31,22 +31,22 @@ export const ADVISOR_ALERTS_PROFILE = {
   badge: {
     notANumber: 'active',
     bands: [
-      { key: 'expired', label: 'Expired', accent: '#E53935', tint: '#FDECEA', atMost: -1 },
+      { key: 'expired', label: 'Expired', accent: colors.alert, tint: tints.alert, atMost: -1 },
       {
         key: 'soon',
         label: 'Expires in {n} {Days}',
-        accent: '#F5A623',
-        tint: '#FFF3E0',
+        accent: colors.caution,
+        tint: tints.caution,
         atMost: 7,
       },
       {
         key: 'later',
         label: 'Expires in {n} Days',
-        accent: '#7C8492',
-        tint: '#F0F1F3',
+        accent: colors.idle,
+        tint: tints.idle,
         atMost: 30,
       },
-      { key: 'active', label: 'Active', accent: '#2E7D32', tint: '#E8F5E9' },
+      { key: 'active', label: 'Active', accent: colors.steady, tint: tints.steady },
     ],
   } satisfies ExpiryProfile<Badge>,
   date: { read: 'platform', form: 'Mar 5, 2026' } satisfies DateShown,
@@ -124,7 +124,7 @@ function AlertCard({ record }: { record: ComplianceRecord }) {
       </View>
       <Text style={styles.registration}>{record.registration_number}</Text>
       <View style={styles.owner}>
-        <Ionicons name="person-outline" size={14} color="#667085" />
+        <Ionicons name="person-outline" size={14} color={colors.textSecondary} />
         <Text style={styles.detail}>{(record.owner_name ?? '').trim()}</Text>
       </View>
       <Text style={styles.detail}>
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.bg, borderRadius: 14, borderLeftWidth: 4, padding: 14, gap: 4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
-  title: { color: '#667085', fontWeight: '600', flexShrink: 1 },
+  title: { color: colors.textSecondary, fontWeight: '600', flexShrink: 1 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,14 +177,14 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { fontSize: 12, fontWeight: '600' },
-  registration: { fontSize: 18, fontWeight: 'bold', color: '#1B1F3B', marginTop: 4 },
+  registration: { fontSize: 18, fontWeight: 'bold', color: colors.textTitle, marginTop: 4 },
   owner: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  detail: { color: '#475467', fontSize: 13 },
+  detail: { color: colors.textDetail, fontSize: 13 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   primary: { flex: 3, backgroundColor: BRAND },
   primaryText: { color: colors.onFill, fontWeight: '600' },
-  secondary: { flex: 2, backgroundColor: colors.bg, borderWidth: 1, borderColor: '#D0D5DD' },
-  secondaryText: { color: '#1B1F3B', fontWeight: '600' },
+  secondary: { flex: 2, backgroundColor: colors.bg, borderWidth: 1, borderColor: colors.outline },
+  secondaryText: { color: colors.textTitle, fontWeight: '600' },
 });

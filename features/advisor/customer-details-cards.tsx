@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
-  smallLabel: { fontSize: 11, color: '#667085', fontWeight: '600' },
-  bold: { fontWeight: '700', color: '#111827' },
+  smallLabel: { fontSize: 11, color: colors.textSecondary, fontWeight: '600' },
+  bold: { fontWeight: '700', color: colors.textStrong },
 });

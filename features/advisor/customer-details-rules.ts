@@ -2,6 +2,7 @@ import type { ComplianceRecord } from '@/api/owner';
 import type { DateShown } from '@/lib/dates';
 import { classifyExpiry, type ExpiryProfile, toDays, vehicleIconName } from '@/lib/expiry';
 import { sameId } from '@/lib/values';
+import { colors, tints } from '@/components/palette';
 
 /** The screen is opened by `id`, else `customerId`; with neither the id is empty. */
 export function customerIdParam(params: {
@@ -30,18 +31,36 @@ const BELOW_ZERO = -Number.MIN_VALUE;
 const VEHICLE_STATUS: ExpiryProfile<'expired' | 'soon' | 'active'> = {
   notANumber: 'expired',
   bands: [
-    { key: 'expired', label: 'Expired', accent: '#E53935', tint: '#FDECEA', atMost: BELOW_ZERO },
-    { key: 'soon', label: 'Expiring Soon', accent: '#F5A623', tint: '#FFF3E0', atMost: 30 },
-    { key: 'active', label: 'Active', accent: '#2E7D32', tint: '#E8F5E9' },
+    {
+      key: 'expired',
+      label: 'Expired',
+      accent: colors.alert,
+      tint: tints.alert,
+      atMost: BELOW_ZERO,
+    },
+    {
+      key: 'soon',
+      label: 'Expiring Soon',
+      accent: colors.caution,
+      tint: tints.caution,
+      atMost: 30,
+    },
+    { key: 'active', label: 'Active', accent: colors.steady, tint: tints.steady },
   ],
 };
 
 const RECORD_STATUS: ExpiryProfile<'expired' | 'soon' | 'active'> = {
   notANumber: 'expired',
   bands: [
-    { key: 'expired', label: 'Expired', accent: '#E53935', tint: '#FDECEA', atMost: BELOW_ZERO },
-    { key: 'soon', label: 'Expires Soon', accent: '#F5A623', tint: '#FFF3E0', atMost: 30 },
-    { key: 'active', label: 'Active', accent: '#2E7D32', tint: '#E8F5E9' },
+    {
+      key: 'expired',
+      label: 'Expired',
+      accent: colors.alert,
+      tint: tints.alert,
+      atMost: BELOW_ZERO,
+    },
+    { key: 'soon', label: 'Expires Soon', accent: colors.caution, tint: tints.caution, atMost: 30 },
+    { key: 'active', label: 'Active', accent: colors.steady, tint: tints.steady },
   ],
 };
 

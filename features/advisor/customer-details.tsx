@@ -13,7 +13,7 @@ import {
 import { type CustomerRecord, fetchAdvisorClientDetails } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
 import type { VehicleSummary } from '@/api/vehicles';
-import { colors, type IconName } from '@/components/kit';
+import { colors, type IconName, tints, tones } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { showDate } from '@/lib/dates';
 import { useLoad } from '@/lib/use-load';
@@ -103,7 +103,7 @@ export default function CustomerDetailsScreen() {
   }
 
   return (
-    <Screen title="Customer Details" showBack background="#F5F7FA">
+    <Screen title="Customer Details" showBack background={colors.bgAdvisor}>
       {body}
     </Screen>
   );
@@ -134,7 +134,7 @@ function CustomerContent({
           />
         ) : (
           <View style={[styles.picture, styles.placeholder]} testID="customer-placeholder">
-            <Ionicons name="person" size={40} color="#9CA3AF" />
+            <Ionicons name="person" size={40} color={colors.placeholder} />
           </View>
         )}
         <Text style={styles.name}>{text(customer.name).trim()}</Text>
@@ -165,21 +165,21 @@ function CustomerContent({
             label="TOTAL"
             value={counts.total}
             color={ACCENT}
-            glyph="#667085"
+            glyph={colors.textSecondary}
           />
           <CountCard
             icon="time-outline"
             label="SOON"
             value={counts.soon}
-            color="#F5A623"
-            glyph="#F5A623"
+            color={colors.caution}
+            glyph={colors.caution}
           />
           <CountCard
             icon="warning-outline"
             label="EXPIRED"
             value={counts.expired}
-            color="#E53935"
-            glyph="#E53935"
+            color={colors.alert}
+            glyph={colors.alert}
           />
         </View>
       ) : null}
@@ -196,7 +196,7 @@ function CustomerContent({
           </View>
           {INFO_ROWS.map(([icon, label]) => (
             <View key={label} style={styles.infoLine}>
-              <Ionicons name={icon} size={18} color="#667085" />
+              <Ionicons name={icon} size={18} color={colors.textSecondary} />
               <Text style={styles.infoLineText}>{label}</Text>
             </View>
           ))}
@@ -300,22 +300,22 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { padding: 16, gap: 12 },
-  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
-  bannerText: { color: '#E53935' },
+  banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12 },
+  bannerText: { color: colors.alert },
   identity: { alignItems: 'center', gap: 6, marginVertical: 8 },
   picture: { width: 88, height: 88, borderRadius: 44 },
   placeholder: { backgroundColor: colors.line, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 20, fontWeight: '700', color: '#111827' },
+  name: { fontSize: 20, fontWeight: '700', color: colors.textStrong },
   typePill: {
-    backgroundColor: '#F2F4F7',
+    backgroundColor: tones.slate[100],
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  typeText: { color: '#475467', fontSize: 12, fontWeight: '600' },
+  typeText: { color: colors.textDetail, fontSize: 12, fontWeight: '600' },
   infoRow: { flexDirection: 'row', gap: 12 },
   countsRow: { flexDirection: 'row', gap: 10 },
-  smallLabel: { fontSize: 11, color: '#667085', fontWeight: '600' },
+  smallLabel: { fontSize: 11, color: colors.textSecondary, fontWeight: '600' },
   emptyCard: {
     backgroundColor: colors.bg,
     borderRadius: 16,
@@ -327,15 +327,15 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#E6F4FB',
+    backgroundColor: tones.sky[60],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  emptyText: { color: '#667085', textAlign: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.textStrong },
+  emptyText: { color: colors.textSecondary, textAlign: 'center' },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
-  infoLineText: { color: '#667085' },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginTop: 8 },
+  infoLineText: { color: colors.textSecondary },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.textStrong, marginTop: 8 },
   card: {
     backgroundColor: colors.bg,
     borderRadius: 12,
@@ -348,19 +348,19 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#E6F4FB',
+    backgroundColor: tones.sky[60],
     alignItems: 'center',
     justifyContent: 'center',
   },
   grow: { flex: 1 },
-  bold: { fontWeight: '700', color: '#111827' },
-  grey: { color: '#667085', fontSize: 13 },
+  bold: { fontWeight: '700', color: colors.textStrong },
+  grey: { color: colors.textSecondary, fontSize: 13 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '600' },
   docCard: { backgroundColor: colors.bg, borderRadius: 12, padding: 12 },
   docTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 10 },
   docBottom: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  viewLink: { color: '#667085' },
+  viewLink: { color: colors.textSecondary },
   renewLink: { color: ACCENT, fontWeight: '700' },
 });

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/kit';
+import { colors, tints } from '@/components/kit';
 
 import type { CustomerType } from './customer-form-rules';
 
-const BLUE = '#1877F2';
+const BLUE = colors.accent;
 
 export function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -102,7 +102,7 @@ export function CustomerTypePicker({
             aria-selected={on}
             testID={`type-${type}`}
           >
-            <Ionicons name={icon} size={22} color={on ? BLUE : '#9CA3AF'} />
+            <Ionicons name={icon} size={22} color={on ? BLUE : colors.placeholder} />
             <Text style={[styles.typeText, on && styles.typeTextOn]}>{type}</Text>
           </Pressable>
         );
@@ -120,18 +120,18 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     backgroundColor: colors.bg,
   },
-  typeCardOn: { borderColor: BLUE, backgroundColor: '#EAF2FE' },
-  typeText: { color: '#9CA3AF', fontWeight: '600' },
+  typeCardOn: { borderColor: BLUE, backgroundColor: tints.accent },
+  typeText: { color: colors.placeholder, fontWeight: '600' },
   typeTextOn: { color: BLUE },
   field: { marginBottom: 14 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: '#111827', marginBottom: 6 },
+  fieldLabel: { fontSize: 13, fontWeight: '600', color: colors.textStrong, marginBottom: 6 },
   dropDown: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     backgroundColor: colors.bg,
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 6,
   },
-  placeholder: { color: '#9CA3AF' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  placeholder: { color: colors.placeholder },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.bg,
     borderTopLeftRadius: 20,
@@ -156,6 +156,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  optionText: { fontSize: 15, color: '#111827' },
-  inputText: { color: '#111827' },
+  optionText: { fontSize: 15, color: colors.textStrong },
+  inputText: { color: colors.textStrong },
 });

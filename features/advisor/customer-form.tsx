@@ -17,7 +17,7 @@ import {
   fetchAdvisorClientDetails,
   updateAdvisorClientDetail,
 } from '@/api/customers';
-import { colors } from '@/components/kit';
+import { colors, tints } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { CUSTOMER_FORM_STATES as STATES } from '@/lib/states';
@@ -33,8 +33,8 @@ import {
 } from './customer-form-rules';
 import { CustomerTypePicker, DropDown, Field, OptionModal } from './customer-form-fields';
 
-const BLUE = '#1877F2';
-const RED = '#E53935';
+const BLUE = colors.accent;
+const RED = colors.alert;
 
 /** What the two screens of the customer form do differently. */
 const SCREENS = {
@@ -204,7 +204,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           <TextInput
             style={styles.input}
             placeholder="e.g. Tovin Marle"
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={colors.placeholder}
             value={values.fullName}
             onChangeText={(text) => set('fullName', text)}
           />
@@ -218,7 +218,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
             <TextInput
               style={[styles.input, styles.grow]}
               placeholder="9876543210"
-              placeholderTextColor="#9CA3AF"
+              placeholderTextColor={colors.placeholder}
               keyboardType="phone-pad"
               value={values.mobileNumber}
               onChangeText={setDigits('mobileNumber', 10)}
@@ -229,7 +229,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           <TextInput
             style={styles.input}
             placeholder="name@example.com"
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={colors.placeholder}
             keyboardType="email-address"
             autoCapitalize="none"
             value={values.email}
@@ -243,7 +243,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
               <TextInput
                 style={styles.input}
                 placeholder="560005"
-                placeholderTextColor="#9CA3AF"
+                placeholderTextColor={colors.placeholder}
                 keyboardType="number-pad"
                 value={values.pincode}
                 onChangeText={setDigits('pincode', 6)}
@@ -256,11 +256,11 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
             <TextInput
               style={[styles.rtoInput, styles.grow]}
               placeholder="Search RTO ( e.g. Koramangala)"
-              placeholderTextColor="#9CA3AF"
+              placeholderTextColor={colors.placeholder}
               value={values.rtoOffice}
               onChangeText={(text) => set('rtoOffice', text)}
             />
-            <Ionicons name="search" size={18} color="#9CA3AF" />
+            <Ionicons name="search" size={18} color={colors.placeholder} />
           </View>
         </Field>
         <Pressable
@@ -284,7 +284,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
   }
 
   return (
-    <Screen title={screen.title} showBack background="#F5F7FA">
+    <Screen title={screen.title} showBack background={colors.bgAdvisor}>
       {body}
       {(Object.keys(PICKS) as Pick[]).map((pick) => (
         <OptionModal
@@ -310,12 +310,12 @@ const styles = StyleSheet.create({
   retryText: { color: colors.onFill, fontWeight: '600' },
   body: { flex: 1 },
   bodyContent: { padding: 16 },
-  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12, marginBottom: 12 },
+  banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12, marginBottom: 12 },
   bannerText: { color: RED },
   section: {
     fontSize: 12,
     fontWeight: '700',
-    color: '#667085',
+    color: colors.textSecondary,
     letterSpacing: 0.5,
     marginBottom: 8,
     marginTop: 4,
@@ -323,21 +323,21 @@ const styles = StyleSheet.create({
   input: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     backgroundColor: colors.bg,
-    color: '#111827',
+    color: colors.textStrong,
   },
-  inputText: { color: '#111827' },
+  inputText: { color: colors.textStrong },
   mobileRow: { flexDirection: 'row', gap: 8 },
   codeBox: {
     height: 48,
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     borderRadius: 10,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.fillMuted,
     justifyContent: 'center',
   },
   grow: { flex: 1 },
@@ -345,14 +345,14 @@ const styles = StyleSheet.create({
   rtoBox: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     backgroundColor: colors.bg,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  rtoInput: { height: 46, color: '#111827' },
+  rtoInput: { height: 46, color: colors.textStrong },
   saveButton: {
     flexDirection: 'row',
     gap: 8,

@@ -1,5 +1,6 @@
 import type { CustomerSummary } from '@/api/customers';
 import { readNumber } from '@/lib/values';
+import { colors, tints, tones } from '@/components/palette';
 
 export const PAGE_SIZE = 10;
 export const SEARCH_DELAY_MS = 400;
@@ -49,26 +50,26 @@ export type StatusBadge = {
 };
 
 const BADGES: Record<string, StatusBadge> = {
-  expired: { label: 'Expired', color: '#E53935', background: '#FDECEA', icon: 'alert-circle' },
-  expiring: { label: 'Expiring', color: '#F5A623', background: '#FFF3E0', icon: 'time' },
+  expired: { label: 'Expired', color: colors.alert, background: tints.alert, icon: 'alert-circle' },
+  expiring: { label: 'Expiring', color: colors.caution, background: tints.caution, icon: 'time' },
   verified: {
     label: 'All Good',
-    color: '#2E7D32',
-    background: '#E8F5E9',
+    color: colors.steady,
+    background: tints.steady,
     icon: 'checkmark-circle',
   },
   all_good: {
     label: 'All Good',
-    color: '#2E7D32',
-    background: '#E8F5E9',
+    color: colors.steady,
+    background: tints.steady,
     icon: 'checkmark-circle',
   },
 };
 
 const NO_RECORDS: StatusBadge = {
   label: 'No Records',
-  color: '#888',
-  background: '#F0F0F0',
+  color: tones.mono[500],
+  background: tones.mono[100],
   icon: 'help-circle',
 };
 

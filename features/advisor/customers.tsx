@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { type CustomerSummary, fetchAdvisorClients } from '@/api/customers';
-import { colors } from '@/components/kit';
+import { colors, tints, tones } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { useDebounced } from './use-debounced';
 
@@ -98,14 +98,14 @@ export default function CustomerListScreen() {
   const visible = visibleRows(rows, searchText, chip);
 
   return (
-    <Screen title="Customer List" showBack background="#F5F7FA">
+    <Screen title="Customer List" showBack background={colors.bgAdvisor}>
       <View style={styles.top}>
         <View style={styles.searchBox}>
           <Ionicons name="search" size={18} color={ACCENT} />
           <TextInput
             style={styles.searchInput}
             placeholder="Search Customer (e.g. Deven Askel)"
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={colors.placeholder}
             value={searchText}
             onChangeText={onChangeKeyword}
             aria-label="Search Customer"
@@ -249,24 +249,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 46,
   },
-  searchInput: { flex: 1, fontSize: 14, color: '#111827' },
+  searchInput: { flex: 1, fontSize: 14, color: colors.textStrong },
   chipRow: { flexDirection: 'row', gap: 8, paddingBottom: 4 },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     backgroundColor: colors.bg,
   },
   chipOn: { backgroundColor: ACCENT, borderColor: ACCENT },
-  chipText: { fontSize: 13, fontWeight: '600', color: '#475467' },
+  chipText: { fontSize: 13, fontWeight: '600', color: colors.textDetail },
   chipTextOn: { color: colors.onFill },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { padding: 16, gap: 12 },
-  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
-  bannerText: { color: '#E53935' },
+  banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12 },
+  bannerText: { color: colors.alert },
   empty: { textAlign: 'center', color: colors.textMuted, marginVertical: 24 },
   card: {
     backgroundColor: colors.bg,
@@ -279,12 +279,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#E6F4FB',
+    backgroundColor: tones.sky[60],
     alignItems: 'center',
     justifyContent: 'center',
   },
   identity: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: '#111827' },
+  name: { fontSize: 16, fontWeight: '700', color: colors.textStrong },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   phone: { fontSize: 13, color: colors.textMuted },
   side: { alignItems: 'flex-end', gap: 6 },
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',

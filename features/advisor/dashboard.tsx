@@ -14,7 +14,7 @@ import {
 import { fetchAdvisorDashboard } from '@/api/advisor-home';
 import type { CustomerSummary } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
-import { SectionHeader, colors, type IconName } from '@/components/kit';
+import { SectionHeader, colors, type IconName, tints } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
@@ -31,7 +31,7 @@ import { failureMessage, loadReply } from './load-failure';
 
 type Tier = 'urgent' | 'soon';
 
-const ACCENT = '#1877F2';
+const ACCENT = colors.accent;
 
 /** The advisor dashboard: renewal tiers, their looks and the expiry wording. */
 export const ADVISOR_DASHBOARD_PROFILE = {
@@ -39,8 +39,8 @@ export const ADVISOR_DASHBOARD_PROFILE = {
   urgency: {
     notANumber: 'soon',
     bands: [
-      { key: 'urgent', label: 'Urgent', accent: '#E53935', tint: '#FDECEA', atMost: 3 },
-      { key: 'soon', label: 'Soon', accent: '#F5A623', tint: '#FFF3E0' },
+      { key: 'urgent', label: 'Urgent', accent: colors.alert, tint: tints.alert, atMost: 3 },
+      { key: 'soon', label: 'Soon', accent: colors.caution, tint: tints.caution },
     ],
   } satisfies ExpiryProfile<Tier>,
   glyphs: { urgent: 'warning', soon: 'time' } satisfies Record<Tier, IconName>,
@@ -178,7 +178,7 @@ export default function AdvisorDashboardScreen() {
                     <Text style={styles.customerName}>{customer.name}</Text>
                     <Text style={styles.sub}>{customerSubtitle(customer)}</Text>
                   </View>
-                  <Ionicons name="chevron-forward" size={20} color="#98A2B3" />
+                  <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
                 </Pressable>
               ))
             )}
@@ -246,10 +246,10 @@ function RenewalCard({ record }: { record: ComplianceRecord }) {
 const styles = StyleSheet.create({
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
-  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
-  bannerText: { color: '#E53935' },
+  banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12 },
+  bannerText: { color: colors.alert },
   section: { gap: 10 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1B1F3B' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textTitle },
   empty: { color: colors.textMuted },
   card: {
     backgroundColor: colors.bg,
@@ -263,11 +263,11 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 8,
-    backgroundColor: '#EAF2FE',
+    backgroundColor: tints.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: { flex: 1, fontWeight: 'bold', color: '#1B1F3B' },
+  cardTitle: { flex: 1, fontWeight: 'bold', color: colors.textTitle },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,8 +279,8 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '600' },
   values: { flexDirection: 'row', gap: 12 },
   value: { flex: 1 },
-  label: { fontSize: 11, color: '#98A2B3', fontWeight: '600' },
-  valueText: { color: '#1B1F3B', fontWeight: '600' },
+  label: { fontSize: 11, color: colors.textFaint, fontWeight: '600' },
+  valueText: { color: colors.textTitle, fontWeight: '600' },
   cardBottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   tileFilled: { backgroundColor: ACCENT },
   tileOutline: { backgroundColor: colors.bg, borderWidth: 1, borderColor: colors.line },
   tileTextFilled: { color: colors.onFill, fontWeight: 'bold' },
-  tileText: { color: '#1B1F3B', fontWeight: 'bold' },
+  tileText: { color: colors.textTitle, fontWeight: 'bold' },
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -309,11 +309,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#EAF2FE',
+    backgroundColor: tints.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   customerText: { flex: 1 },
-  customerName: { fontWeight: 'bold', color: '#1B1F3B' },
-  sub: { color: '#667085', fontSize: 13 },
+  customerName: { fontWeight: 'bold', color: colors.textTitle },
+  sub: { color: colors.textSecondary, fontSize: 13 },
 });

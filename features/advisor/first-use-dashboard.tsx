@@ -2,10 +2,10 @@ import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type IconName } from '@/components/kit';
+import { type IconName, colors, tints, tones } from '@/components/kit';
 import { Screen } from '@/components/screen';
 
-const BLUE = '#1e88e5';
+const BLUE = colors.action;
 
 export function MenuItem({
   icon,
@@ -30,7 +30,7 @@ export function MenuItem({
 
 export default function DashboardAdvisor() {
   return (
-    <Screen title="Dashboard" showBack={false} background="#f5f6fa">
+    <Screen title="Dashboard" showBack={false} background={colors.bgForm}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.badge}>
@@ -61,17 +61,17 @@ export default function DashboardAdvisor() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 20, alignItems: 'center', gap: 8 },
+  card: { backgroundColor: colors.bg, borderRadius: 16, padding: 20, alignItems: 'center', gap: 8 },
   badge: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#e3f2fd',
+    backgroundColor: tints.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#1B1F3B', textAlign: 'center' },
-  subtitle: { color: '#777', textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.textTitle, textAlign: 'center' },
+  subtitle: { color: tones.mono[600], textAlign: 'center' },
   button: {
     backgroundColor: BLUE,
     borderRadius: 10,
@@ -79,15 +79,15 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 8,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  buttonText: { color: colors.onFill, fontWeight: 'bold' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 14,
   },
   pressed: { opacity: 0.6 },
-  itemText: { color: '#1B1F3B', fontSize: 14 },
+  itemText: { color: colors.textTitle, fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { Page } from '@/api/advisor-home';
 import type { Result } from '@/api/result';
-import { colors } from '@/components/kit';
+import { colors, tints } from '@/components/kit';
 import { type PageResult, type Paging } from './paging';
 
 import { LoadMoreButton } from './load-more-button';
@@ -58,7 +58,7 @@ export function PagedList<R, Q>({
 const styles = StyleSheet.create({
   spinner: { flex: 1 },
   list: { padding: 16, paddingTop: 0, paddingBottom: 32, gap: 12 },
-  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12 },
-  bannerText: { color: '#E53935' },
+  banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12 },
+  bannerText: { color: colors.alert },
   empty: { color: colors.textMuted, textAlign: 'center', marginTop: 24 },
 });

@@ -5,7 +5,7 @@ import { type AdvisorProfile, fetchAdvisorProfile } from '@/api/advisor-home';
 import { SignOutFooter, SupportMenu } from '@/components/profile-menu';
 import { Screen } from '@/components/screen';
 import { handleLogout } from '@/lib/session';
-import { colors } from '@/components/kit';
+import { colors, tints, tones } from '@/components/kit';
 import { useLoad } from '@/lib/use-load';
 
 import { LoadFailure, loadReply } from './load-failure';
@@ -39,9 +39,9 @@ export default function ProfileScreen() {
   const { profile, error } = data;
 
   return (
-    <Screen title="Profile" background="#F7F8FA">
+    <Screen title="Profile" background={tones.paper[10]}>
       {loading ? (
-        <ActivityIndicator size="large" color="#1877F2" style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {error ? (
@@ -56,7 +56,7 @@ export default function ProfileScreen() {
                   <Image source={{ uri: profile.profile_picture }} style={styles.avatar} />
                 ) : (
                   <View style={[styles.avatar, styles.noPicture]}>
-                    <Ionicons name="person" size={40} color="#B0B6C3" />
+                    <Ionicons name="person" size={40} color={tones.gray[350]} />
                   </View>
                 )}
                 <Text style={styles.name}>{(profile.name ?? '').trim()}</Text>
@@ -96,36 +96,36 @@ export default function ProfileScreen() {
 const styles = StyleSheet.create({
   spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  banner: { backgroundColor: '#FDECEA', borderRadius: 10, padding: 12, marginBottom: 12 },
-  bannerText: { color: '#E53935' },
+  banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12, marginBottom: 12 },
+  bannerText: { color: colors.alert },
   identity: { alignItems: 'center', gap: 6, marginBottom: 20 },
   avatar: { width: 88, height: 88, borderRadius: 44 },
-  noPicture: { backgroundColor: '#EDEFF3', alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 19, fontWeight: 'bold', color: '#1B1F3B' },
-  phone: { fontSize: 14, color: '#888' },
+  noPicture: { backgroundColor: tones.paper[80], alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 19, fontWeight: 'bold', color: colors.textTitle },
+  phone: { fontSize: 14, color: tones.mono[500] },
   pill: {
-    backgroundColor: '#EAF2FE',
+    backgroundColor: tints.accent,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  pillText: { color: '#1877F2', fontWeight: 'bold' },
+  pillText: { color: colors.accent, fontWeight: 'bold' },
   stats: {
     backgroundColor: colors.bg,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  section: { fontSize: 11, color: '#999', letterSpacing: 0.5, textAlign: 'center' },
+  section: { fontSize: 11, color: tones.mono[400], letterSpacing: 0.5, textAlign: 'center' },
   label: { textAlign: 'left', marginTop: 4, marginBottom: 8 },
   halves: { flexDirection: 'row', marginTop: 12 },
   half: { flex: 1, alignItems: 'center', gap: 2 },
-  divider: { width: 1, backgroundColor: '#EEE' },
-  statValue: { fontSize: 24, fontWeight: 'bold', color: '#1877F2' },
-  statLabel: { fontSize: 12, color: '#888' },
+  divider: { width: 1, backgroundColor: colors.hairline },
+  statValue: { fontSize: 24, fontWeight: 'bold', color: colors.accent },
+  statLabel: { fontSize: 12, color: tones.mono[500] },
 });

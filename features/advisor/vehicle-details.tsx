@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
-import { colors, tints, type IconName } from '@/components/kit';
+import { colors, tints, type IconName, tones } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { DAY_MS, type DateShown, parseMoment, showDate } from '@/lib/dates';
@@ -29,10 +29,10 @@ const BRAND = colors.brand;
 /** The vehicle details: document states and the documents' names by compliance id. */
 export const VEHICLE_DETAILS_PROFILE = {
   states: {
-    unknown: { label: 'Unknown', text: '#7C8492', background: '#F2F4F7' },
-    expired: { label: 'Expired', text: '#B42318', background: '#FDECEA' },
-    soon: { label: 'Expires Soon', text: '#B45309', background: tints.warning },
-    active: { label: 'Active', text: '#15803D', background: '#E7F7ED' },
+    unknown: { label: 'Unknown', text: colors.idle, background: tones.slate[100] },
+    expired: { label: 'Expired', text: tones.red[800], background: tints.alert },
+    soon: { label: 'Expires Soon', text: tones.amber[700], background: tints.warning },
+    active: { label: 'Active', text: tones.green[800], background: tones.green[40] },
   } satisfies Record<State, { label: string; text: string; background: string }>,
   soonWithin: 30,
   date: { read: 'platform', form: '05 Mar 2026' } satisfies DateShown,
@@ -139,21 +139,23 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.registration}>{vehicle.registration_number}</Text>
         <View style={styles.ownerRow}>
-          <Ionicons name="person-outline" size={16} color="#667085" />
+          <Ionicons name="person-outline" size={16} color={colors.textSecondary} />
           <Text style={styles.sub}>{owner}</Text>
         </View>
         <Text style={styles.sub}>{vehicle.vehicle_model}</Text>
         <View
-          style={[styles.summary, { backgroundColor: fine ? '#E7F7ED' : tints.warning }]}
+          style={[styles.summary, { backgroundColor: fine ? tones.green[40] : tints.warning }]}
           testID="summary-banner"
         >
           <Ionicons
             name={fine ? 'shield-checkmark' : 'warning'}
             size={22}
-            color={fine ? '#15803D' : '#B45309'}
+            color={fine ? tones.green[800] : tones.amber[700]}
           />
           <View style={styles.summaryText}>
-            <Text style={[styles.summaryTitle, { color: fine ? '#15803D' : '#B45309' }]}>
+            <Text
+              style={[styles.summaryTitle, { color: fine ? tones.green[800] : tones.amber[700] }]}
+            >
               {fine ? 'All Documents are Valid' : 'Some Documents Need Attention'}
             </Text>
             <Text style={styles.sub}>
@@ -236,17 +238,17 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
-  errorText: { color: '#667085', textAlign: 'center' },
+  errorText: { color: colors.textSecondary, textAlign: 'center' },
   retry: { backgroundColor: BRAND, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
   retryText: { color: colors.onFill, fontWeight: 'bold' },
   content: { padding: 16, paddingBottom: 32, gap: 8 },
-  registration: { fontSize: 24, fontWeight: 'bold', color: '#1B1F3B' },
+  registration: { fontSize: 24, fontWeight: 'bold', color: colors.textTitle },
   ownerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sub: { color: '#667085', fontSize: 13 },
+  sub: { color: colors.textSecondary, fontSize: 13 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
   summaryText: { flex: 1 },
   summaryTitle: { fontWeight: 'bold' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1B1F3B', marginTop: 8 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textTitle, marginTop: 8 },
   card: { backgroundColor: colors.bg, borderRadius: 14, padding: 14 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   glyphBox: {
@@ -258,12 +260,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardNames: { flex: 1 },
-  cardTitle: { fontWeight: 'bold', color: '#1B1F3B' },
+  cardTitle: { fontWeight: 'bold', color: colors.textTitle },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12, fontWeight: '600' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 10 },
   cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 11, color: '#98A2B3', fontWeight: '600' },
+  label: { fontSize: 11, color: colors.textFaint, fontWeight: '600' },
   actions: { flexDirection: 'row', gap: 14 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actionText: { color: BRAND, fontWeight: '600' },

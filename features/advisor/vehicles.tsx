@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { fetchAdvisorVehicles } from '@/api/advisor-home';
 import { fetchVehicleMasterList, type VehicleMaster, type VehicleSummary } from '@/api/vehicles';
 import { FilterChips } from '@/components/filter-chips';
-import { colors } from '@/components/kit';
+import { colors, tints, tones } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { vehiclePictureUri } from '@/lib/expiry';
 import { type PageResult, pageRange, useLoadMorePaging } from './paging';
@@ -26,10 +26,14 @@ export const VEHICLE_SEARCH_PROFILE = {
   pageSize: 5,
   searchPauseMs: 400,
   status: {
-    Expired: { background: '#FDECEA', dot: '#E53935', text: '#C62828' },
-    'Expiring Soon': { background: '#FFF4E5', dot: '#F59E0B', text: '#B45309' },
+    Expired: { background: tints.alert, dot: colors.alert, text: tones.red[700] },
+    'Expiring Soon': { background: tones.amber[25], dot: tones.amber[500], text: tones.amber[700] },
   } as Readonly<Record<string, StatusLook>>,
-  otherStatus: { background: '#E9F7EF', dot: '#22A45D', text: '#1E7E4C' } satisfies StatusLook,
+  otherStatus: {
+    background: tones.green[25],
+    dot: tones.green[500],
+    text: tones.green[750],
+  } satisfies StatusLook,
 };
 
 /** A type title without a trailing " Vehicle" (any case, one or more blanks before it). */
@@ -120,12 +124,12 @@ export default function FindVehiclesScreen() {
   return (
     <Screen title="Find Vehicles">
       <View style={styles.search}>
-        <Ionicons name="search" size={18} color="#98A2B3" />
+        <Ionicons name="search" size={18} color={colors.textFaint} />
         <TextInput
           value={keyword}
           onChangeText={onChangeKeyword}
           placeholder="Enter vehicle number (e.g. KA 01 AB 1234)"
-          placeholderTextColor="#98A2B3"
+          placeholderTextColor={colors.textFaint}
           style={styles.input}
           testID="vehicle-search"
         />
@@ -219,7 +223,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  input: { flex: 1, height: 44, color: '#1B1F3B' },
+  input: { flex: 1, height: 44, color: colors.textTitle },
   chips: { paddingHorizontal: 16, paddingVertical: 12 },
   card: { backgroundColor: colors.bg, borderRadius: 14, padding: 14 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -233,8 +237,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: 26, height: 26 },
   names: { flex: 1 },
-  registration: { fontWeight: 'bold', color: '#1B1F3B', fontSize: 15 },
-  sub: { color: '#667085', fontSize: 13 },
+  registration: { fontWeight: 'bold', color: colors.textTitle, fontSize: 15 },
+  sub: { color: colors.textSecondary, fontSize: 13 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -248,8 +252,8 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   value: { flex: 1 },
-  label: { fontSize: 11, color: '#98A2B3', fontWeight: '600' },
-  valueText: { color: '#1B1F3B', fontWeight: '600' },
+  label: { fontSize: 11, color: colors.textFaint, fontWeight: '600' },
+  valueText: { color: colors.textTitle, fontWeight: '600' },
   square: {
     width: 36,
     height: 36,

@@ -39,7 +39,7 @@ export const DRIVER_DASHBOARD_PROFILE = {
         tint: tints.warning,
         atMost: 30,
       },
-      { key: 'valid', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
+      { key: 'valid', label: 'Valid', accent: colors.valid, tint: tints.valid },
     ],
   } satisfies ExpiryProfile<DocState>,
   alertPills: { expired: 'Urgent', expiring: 'Soon' } satisfies Partial<Record<DocState, string>>,

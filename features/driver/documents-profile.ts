@@ -24,7 +24,7 @@ export const DRIVER_DOCUMENTS_PROFILE = {
         tint: tints.warning,
         atMost: 30,
       },
-      { key: 'active', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
+      { key: 'active', label: 'Valid', accent: colors.valid, tint: tints.valid },
     ],
   } satisfies ExpiryProfile<DocState>,
   chips: [

@@ -100,7 +100,7 @@ export default function DriverDocuments() {
           <View style={styles.group}>
             <SectionHeading
               glyph="checkmark-circle-outline"
-              glyphColor="#059669"
+              glyphColor={colors.valid}
               color={colors.textBrand}
             >
               Active Documents
@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: 1,
-    borderTopColor: '#EEF2F6',
+    borderTopColor: colors.divider,
   },
   updateSlot: { marginLeft: 'auto' },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },

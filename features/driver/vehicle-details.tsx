@@ -27,7 +27,7 @@ export const VEHICLE_DOCUMENTS_PROFILE = {
     bands: [
       { key: 'expired', label: 'Urgent', accent: colors.danger, tint: tints.danger, atMost: 0 },
       { key: 'expiring', label: 'Soon', accent: colors.warning, tint: tints.warning, atMost: 30 },
-      { key: 'valid', label: 'Valid', accent: '#059669', tint: '#D1FAE5' },
+      { key: 'valid', label: 'Valid', accent: colors.valid, tint: tints.valid },
     ],
   } satisfies ExpiryProfile<DocState>,
   glyphs: {
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   registration: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   model: { color: colors.text },
   muted: { color: colors.textMuted, fontSize: 13 },
-  divider: { height: 1, backgroundColor: '#EEF2F6', marginVertical: 12 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   assigned: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   heading: { color: colors.textBrand, fontSize: 17, fontWeight: 'bold', marginTop: 8 },
   empty: { color: colors.textMuted, textAlign: 'center' },

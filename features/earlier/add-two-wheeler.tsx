@@ -13,7 +13,7 @@ import {
 
 import { saveTwoWheelerRecord } from '@/api/vehicles';
 import { formStyles } from '@/components/form-styles';
-import { colors } from '@/components/kit';
+import { colors, tones } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { SquareButton } from '@/features/vehicle-form/square-button';
 import { showAlert } from '@/lib/alert';
@@ -76,7 +76,7 @@ function Field({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize={autoCapitalize}
         aria-label={label}
       />
@@ -205,7 +205,7 @@ export default function AddTwoWheeler() {
                       color={colors.success}
                     />
                   ) : (
-                    <Ionicons name="document-outline" size={22} color="#1E88E5" />
+                    <Ionicons name="document-outline" size={22} color={colors.action} />
                   )}
                 </View>
                 <View style={styles.slotText}>
@@ -271,7 +271,7 @@ export default function AddTwoWheeler() {
 const styles = StyleSheet.create({
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slotText: { flex: 1 },
-  pending: { fontSize: 12, color: '#F59E0B' },
+  pending: { fontSize: 12, color: tones.amber[500] },
   uploaded: { fontSize: 12, color: colors.success },
   alertTitle: { fontSize: 15, fontWeight: '600' },
 });

@@ -149,7 +149,7 @@ export default function AddVehicleDetail() {
         <View style={formStyles.card}>
           <Text style={formStyles.cardTitle}>📄 Vehicle Compliances</Text>
           {form.lookupRunning ? (
-            <ActivityIndicator size="small" color="#1e88e5" testID="compliances-loading" />
+            <ActivityIndicator size="small" color={colors.action} testID="compliances-loading" />
           ) : (
             entries.entries.map((entry, index) => (
               <ComplianceBlock key={String(entry.id)} entry={entry} index={index} list={entries} />
@@ -171,9 +171,9 @@ const styles = StyleSheet.create({
   alertSub: { fontSize: 12, color: colors.textMuted },
   whatsapp: { width: 25, height: 25, marginRight: 10 },
   block: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: 12, marginTop: 12 },
-  heading: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  heading: { fontSize: 15, fontWeight: '600', color: colors.textStrong },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dateText: { color: '#111827' },
+  dateText: { color: colors.textStrong },
   uploadBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,7 +13,7 @@ function MockField({ label, placeholder }: { label: string; placeholder: string 
       <TextInput
         style={formStyles.input}
         placeholder={placeholder}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.placeholder}
         aria-label={label}
       />
     </>

@@ -5,17 +5,19 @@ import { ExternalLink } from '@/components/starter/external-link';
 import { IconSymbol } from '@/components/starter/icon-symbol';
 import { ParallaxScrollView } from '@/components/starter/parallax-scroll-view';
 import { fontFamily } from '@/lib/font-family';
+import { colors } from '@/components/palette';
 
 const templateImage = require('@/assets/images/template.png');
 
 export default function TabTwoScreen() {
   return (
     <ParallaxScrollView
-      headerBackgroundColor={{ light: '#D0D0D0', dark: '#fff' }}
+      // One-off: the starter template's own header grey.
+      headerBackgroundColor={{ light: '#D0D0D0', dark: colors.bg }}
       headerImage={
         <IconSymbol
           size={310}
-          color="#fff"
+          color={colors.onFill}
           name="chevron.left.forwardslash.chevron.right"
           style={styles.headerImage}
         />
@@ -86,6 +88,7 @@ const styles = StyleSheet.create({
   titleContainer: { flexDirection: 'row', gap: 8 },
   title: { fontSize: 32, fontWeight: 'bold', lineHeight: 32, fontFamily: fontFamily('ui-rounded') },
   code: { fontFamily: 'monospace' },
+  // One-off: the starter template's own link colour.
   link: { color: '#0a7ea4', lineHeight: 30, fontSize: 16 },
   templateImage: { width: 100, height: 100, alignSelf: 'center' },
 });

@@ -76,8 +76,8 @@ export default function SplashScreen() {
 
       <View style={styles.footer}>
         <Text style={styles.powered}>
-          Powered by <Text style={[styles.bold, { color: '#00A0E3' }]}>ORVIX </Text>
-          <Text style={[styles.bold, { color: '#004672' }]}>GLOBAL</Text>
+          Powered by <Text style={[styles.bold, { color: colors.makerBright }]}>ORVIX </Text>
+          <Text style={[styles.bold, { color: colors.maker }]}>GLOBAL</Text>
         </Text>
         <Text style={styles.version}>Version 1.0</Text>
         <View style={styles.secureRow}>
@@ -90,7 +90,7 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.bg },
   pageContent: { flexGrow: 1 },
   hero: { width: '100%', overflow: 'visible' },
   heroImageWindow: {
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 80,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: colors.fade,
   },
   logoCircle: {
     position: 'absolute',
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#fff',
+    backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -140,12 +140,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  buttonArrow: { color: '#fff', fontSize: 18, marginLeft: 5 },
+  buttonText: { color: colors.onFill, fontSize: 16, fontWeight: '700' },
+  buttonArrow: { color: colors.onFill, fontSize: 18, marginLeft: 5 },
   footer: { marginTop: 30, marginBottom: 30, alignItems: 'center' },
   powered: { fontSize: 12, color: colors.textMuted },
   bold: { fontWeight: '700' },
-  version: { fontSize: 12, color: '#00A0E3' },
+  version: { fontSize: 12, color: colors.makerBright },
   secureRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
   shield: { width: 20, height: 20 },
   secureText: { marginLeft: 4, fontSize: 14, fontWeight: '600', color: colors.textBrand },

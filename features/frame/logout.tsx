@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { removeItem } from '@/lib/session';
 import { openSignIn } from '@/lib/sign-in-page';
+import { colors } from '@/components/palette';
 
 export default function Logout() {
   useEffect(() => {
@@ -24,13 +25,13 @@ export default function Logout() {
 
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color="#1e88e5" />
+      <ActivityIndicator size="large" color={colors.action} />
       <Text style={styles.text}>Logging you out...</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
   text: { marginTop: 15, fontSize: 16 },
 });

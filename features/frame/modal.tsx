@@ -16,5 +16,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 32, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
+  // One-off: the starter template's own link colour.
   linkText: { color: '#0a7ea4', fontSize: 16 },
 });

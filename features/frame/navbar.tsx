@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/components/palette';
 
 /** The root stack's bar: a fixed, empty strip above every screen. */
 export function Navbar() {
@@ -12,9 +13,9 @@ export function Navbar() {
 const styles = StyleSheet.create({
   bar: {
     height: 60,
-    backgroundColor: '#fff',
+    backgroundColor: colors.bg,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.hairline,
     paddingHorizontal: 15,
     justifyContent: 'center',
   },

@@ -1,5 +1,6 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/components/palette';
 
 export default function NotFoundScreen() {
   return (
@@ -15,5 +16,5 @@ export default function NotFoundScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
-  link: { marginTop: 15, paddingVertical: 15, color: '#1e88e5' },
+  link: { marginTop: 15, paddingVertical: 15, color: colors.action },
 });

@@ -15,7 +15,7 @@ import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
 import { Screen } from '@/components/screen';
 import { useOpenRef } from '@/lib/use-open';
 import { sameId } from '@/lib/values';
-import { colors } from '@/components/kit';
+import { colors, tints, tones } from '@/components/kit';
 
 /** Where "Continue →" leads, and whether it floats over the list in every state. */
 export type TypeSelectionVariant = {
@@ -101,7 +101,7 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
 
   let body;
   if (loading) {
-    body = <ActivityIndicator size="large" color="#1E88E5" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.action} style={styles.spinner} />;
   } else if (error) {
     body = (
       <View style={styles.errorBox}>
@@ -136,7 +136,9 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
                 <Text style={styles.cardTitle}>{type.vehicle_master_title}</Text>
                 <Text style={styles.cardDescription}>{type.description}</Text>
               </View>
-              {isSelected ? <Ionicons name="checkmark-circle" size={22} color="#1E88E5" /> : null}
+              {isSelected ? (
+                <Ionicons name="checkmark-circle" size={22} color={colors.action} />
+              ) : null}
             </Pressable>
           );
         })}
@@ -146,7 +148,7 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
   }
 
   return (
-    <Screen title="Add Vehicle" showBack={false} background="#f5f6f8">
+    <Screen title="Add Vehicle" showBack={false} background={tones.paper[50]}>
       <ScrollView
         style={styles.page}
         contentContainerStyle={[
@@ -182,21 +184,21 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 12,
   },
-  cardSelected: { borderColor: '#1E88E5', backgroundColor: '#eef6ff' },
+  cardSelected: { borderColor: colors.action, backgroundColor: tones.blue[30] },
   tile: {
     width: 42,
     height: 42,
     borderRadius: 10,
-    backgroundColor: '#e3f2fd',
+    backgroundColor: tints.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 25, height: 25 },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: colors.textStrong },
   cardDescription: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   button: {
-    backgroundColor: '#1E88E5',
+    backgroundColor: colors.action,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 24,

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, padding: 14, gap: 3 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
-  title: { color: '#667085', fontWeight: 'bold', fontSize: 11 },
+  title: { color: colors.textSecondary, fontWeight: 'bold', fontSize: 11 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -188,12 +188,12 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: 12, fontWeight: '600' },
   registration: { fontSize: 18, fontWeight: 'bold', color: colors.textBrand, marginTop: 6 },
-  detail: { color: '#475467', fontSize: 13 },
+  detail: { color: colors.textDetail, fontSize: 13 },
   dateLine: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   primary: { backgroundColor: colors.brand },
   primaryText: { color: colors.onFill, fontWeight: '600' },
-  secondary: { backgroundColor: colors.bg, borderWidth: 1, borderColor: '#D0D5DD' },
+  secondary: { backgroundColor: colors.bg, borderWidth: 1, borderColor: colors.outline },
   secondaryText: { color: colors.textBrand, fontWeight: '600' },
 });

@@ -184,7 +184,7 @@ function AssignSheet({
                 <Ionicons
                   name={selected ? 'checkbox' : 'square-outline'}
                   size={22}
-                  color={selected ? colors.brand : '#98A2B3'}
+                  color={selected ? colors.brand : colors.textFaint}
                 />
               </Pressable>
             );
@@ -206,11 +206,11 @@ function AssignSheet({
             <TextInput
               style={styles.searchInput}
               placeholder="Search by vehicle number or name"
-              placeholderTextColor="#98A2B3"
+              placeholderTextColor={colors.textFaint}
               value={search}
               onChangeText={setSearch}
             />
-            <Ionicons name="search-outline" size={18} color="#98A2B3" />
+            <Ionicons name="search-outline" size={18} color={colors.textFaint} />
           </View>
           {body}
           <View style={styles.footer}>
@@ -233,7 +233,7 @@ function AssignSheet({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  layer: { flex: 1, backgroundColor: colors.backdropSoft, justifyContent: 'flex-end' },
   dim: { flex: 1 },
   sheet: {
     backgroundColor: colors.bg,

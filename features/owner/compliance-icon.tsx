@@ -58,5 +58,9 @@ const DRAWINGS = new Map<string, () => ReactNode>(
 export function ComplianceIcon({ title }: { title: unknown }) {
   const key = typeof title === 'string' ? title.trim().toLowerCase() : '';
   const drawing = DRAWINGS.get(key);
-  return drawing ? drawing() : <Ionicons name="document-text-outline" size={16} color="#667085" />;
+  return drawing ? (
+    drawing()
+  ) : (
+    <Ionicons name="document-text-outline" size={16} color={colors.textSecondary} />
+  );
 }

@@ -7,7 +7,7 @@ import { VEHICLE_ICON_URL } from '@/api/config';
 import { fetchDriversApi } from '@/api/drivers';
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
-import { SectionHeader, colors, tints, type IconName } from '@/components/kit';
+import { SectionHeader, colors, tints, type IconName, tones } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { Screen } from '@/components/screen';
@@ -130,7 +130,7 @@ export default function OwnerDashboard() {
               </Text>
               <Text style={styles.rowSub}>Manage staff access</Text>
             </View>
-            <Ionicons name="chevron-forward" size={20} color="#98A2B3" />
+            <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
           </Pressable>
         </View>
       </>
@@ -156,8 +156,8 @@ function RenewalsSection({ renewals }: { renewals: ReturnType<typeof upcomingRen
   if (renewals.length === 0) {
     return (
       <View style={[styles.card, styles.upToDate]}>
-        <View style={[styles.circle, { backgroundColor: '#D1FAE5' }]}>
-          <Ionicons name="checkmark-circle-outline" size={26} color="#059669" />
+        <View style={[styles.circle, { backgroundColor: tints.valid }]}>
+          <Ionicons name="checkmark-circle-outline" size={26} color={colors.valid} />
         </View>
         <Text style={styles.cardTitle}>All Documents are up to Date</Text>
         <Text style={styles.cardLine}>You&apos;ll be notified when something needs attention.</Text>
@@ -239,7 +239,7 @@ function VehicleRow({ vehicle }: { vehicle: VehicleSummary }) {
         <Text style={styles.rowTitle}>{vehicle.registration_number}</Text>
         <Text style={styles.rowSub}>{vehicle.vehicle_model}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#98A2B3" />
+      <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.textBrand, textAlign: 'center' },
-  cardLine: { color: '#667085', textAlign: 'center' },
+  cardLine: { color: colors.textSecondary, textAlign: 'center' },
   renewal: { flexDirection: 'row', borderRadius: 14, overflow: 'hidden' },
   renewalBar: { width: 4 },
   renewalBody: { flex: 1, padding: 12, gap: 4 },
@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
   picture: { width: 20, height: 20 },
   rowText: { flex: 1 },
   rowTitle: { fontWeight: 'bold', color: colors.textBrand, fontSize: 15 },
-  rowSub: { color: '#667085', fontSize: 13 },
+  rowSub: { color: colors.textSecondary, fontSize: 13 },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -374,5 +374,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  featureText: { color: '#344054', flex: 1 },
+  featureText: { color: tones.slate[700], flex: 1 },
 });

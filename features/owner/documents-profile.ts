@@ -14,7 +14,7 @@ const STATES: ExpiryProfile<DocState> = {
       tint: tints.warning,
       atMost: 30,
     },
-    { key: 'active', label: 'Active', accent: '#059669', tint: '#D1FAE5' },
+    { key: 'active', label: 'Active', accent: colors.valid, tint: tints.valid },
   ],
 };
 
@@ -22,9 +22,9 @@ const STATES: ExpiryProfile<DocState> = {
 export const DOCUMENTS_PROFILE = {
   states: STATES,
   pills: {
-    expired: { glyph: 'alert-circle-outline', background: 'rgba(220, 38, 38, 0.15)' },
+    expired: { glyph: 'alert-circle-outline', background: tints.dangerWash },
     expiring: { glyph: 'time-outline', background: tints.warning },
-    active: { glyph: 'checkmark-circle-outline', background: '#D1FAE5' },
+    active: { glyph: 'checkmark-circle-outline', background: tints.valid },
   } satisfies Record<DocState, { glyph: IconName; background: string }>,
   chips: [
     { key: 'all', label: 'All', keeps: () => true },
@@ -34,7 +34,7 @@ export const DOCUMENTS_PROFILE = {
     { key: 'active', label: 'Active', keeps: (state: DocState) => state !== 'expired' },
   ],
   accents: {
-    accents: { expired: colors.danger, expiring: colors.warning, active: '#059669' },
+    accents: { expired: colors.danger, expiring: colors.warning, active: colors.valid },
     fallback: colors.brand,
   } satisfies ChipAccents,
   dateLine: {

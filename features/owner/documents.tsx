@@ -10,7 +10,7 @@ import { RefreshScroll } from '@/components/refresh-scroll';
 import { Screen } from '@/components/screen';
 import { classifyExpiry, expiryDateLine, filterAccent } from '@/lib/expiry';
 import { useLoad } from '@/lib/use-load';
-import { colors, type IconName } from '@/components/kit';
+import { colors, type IconName, tones } from '@/components/kit';
 
 import { type DocState, DOCUMENTS_PROFILE } from './documents-profile';
 
@@ -75,7 +75,7 @@ export default function Documents() {
         {index === firstActive ? (
           <SectionHeading
             glyph="checkmark-circle-outline"
-            color="#059669"
+            color={colors.valid}
             text="Active Documents"
           />
         ) : null}
@@ -176,7 +176,7 @@ function ActionButton({
   onPress: () => void;
   highlighted?: boolean;
 }) {
-  const color = highlighted ? colors.brand : '#667085';
+  const color = highlighted ? colors.brand : colors.textSecondary;
   return (
     <Pressable
       onPress={onPress}
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   titleBlock: { flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1 },
   tile: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1 },
-  title: { color: '#667085', fontSize: 11, fontWeight: '600' },
+  title: { color: colors.textSecondary, fontSize: 11, fontWeight: '600' },
   registration: { color: colors.textBrand, fontSize: 16, fontWeight: '600' },
   pill: {
     flexDirection: 'row',
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: 1,
-    borderTopColor: '#EEF2F6',
+    borderTopColor: colors.divider,
   },
   action: {
     flexDirection: 'row',
@@ -239,7 +239,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 8,
   },
-  actionHighlighted: { backgroundColor: colors.brandSoft, borderWidth: 1, borderColor: '#B7E0F5' },
-  actionText: { color: '#475467', fontSize: 13 },
+  actionHighlighted: {
+    backgroundColor: colors.brandSoft,
+    borderWidth: 1,
+    borderColor: tones.sky[200],
+  },
+  actionText: { color: colors.textDetail, fontSize: 13 },
   actionTextHighlighted: { color: colors.brand, fontWeight: 'bold' },
 });

@@ -19,7 +19,7 @@ import {
   fetchDriverDetailApi,
   removeDriverApi,
 } from '@/api/drivers';
-import { Badge, colors, PrimaryButton, radii, SectionHeader } from '@/components/kit';
+import { Badge, colors, PrimaryButton, radii, SectionHeader, tones } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { Screen } from '@/components/screen';
 import { sendAction } from '@/lib/send-action';
@@ -155,7 +155,7 @@ export default function DriverDetail() {
             {driver.profile_picture ? (
               <Image source={{ uri: driver.profile_picture }} style={styles.photoImage} />
             ) : (
-              <Ionicons name="person-outline" size={40} color="#98A2B3" />
+              <Ionicons name="person-outline" size={40} color={colors.textFaint} />
             )}
           </View>
           <View style={styles.nameRow}>
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#EDEDF2',
+    backgroundColor: tones.paper[90],
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
 import type { ComplianceRecord } from '@/api/owner';
-import { colors, tints, type IconName } from '@/components/kit';
+import { colors, tints, type IconName, tones } from '@/components/kit';
 import { LoadErrorCard } from '@/components/load-error-card';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { proofTitleKey } from './driver-proofs';
@@ -69,7 +69,7 @@ export function getDutyLabel(status: unknown): string {
 }
 
 export function getDutyColor(status: unknown): string {
-  return isActive(status) ? '#059669' : '#667085';
+  return isActive(status) ? colors.valid : colors.textSecondary;
 }
 
 export function vehicleCount(driver: DriverSummary): string {
@@ -89,10 +89,10 @@ export function getCardVisuals(driver: DriverSummary) {
     };
   }
   return {
-    stripe: isActive(driver.status) ? '#059669' : '#98A2B3',
+    stripe: isActive(driver.status) ? colors.valid : colors.textFaint,
     chip: vehicleCount(driver),
-    chipColor: '#1D4ED8',
-    chipFill: '#DBEAFE',
+    chipColor: tones.blue[700],
+    chipFill: tones.blue[100],
   };
 }
 
@@ -141,7 +141,7 @@ function DriverCard({ driver }: { driver: DriverSummary }) {
     >
       <View style={[styles.stripe, { backgroundColor: visuals.stripe }]} />
       <View style={styles.avatar}>
-        <Ionicons name="person-outline" size={20} color="#667085" />
+        <Ionicons name="person-outline" size={20} color={colors.textSecondary} />
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.name} numberOfLines={1}>
@@ -177,11 +177,16 @@ export default function Drivers() {
     body = (
       <>
         <View style={styles.counts}>
-          <CountTile label="TOTAL" icon="people-outline" color="#667085" value={drivers.length} />
+          <CountTile
+            label="TOTAL"
+            icon="people-outline"
+            color={colors.textSecondary}
+            value={drivers.length}
+          />
           <CountTile
             label="ON DUTY"
             icon="checkmark-circle-outline"
-            color="#059669"
+            color={colors.valid}
             value={onDuty}
           />
           <CountTile label="ALERTS" icon="warning-outline" color={colors.danger} value={alerts} />
@@ -236,7 +241,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tileLabel: { fontSize: 10, fontWeight: 'bold', color: '#667085' },
+  tileLabel: { fontSize: 10, fontWeight: 'bold', color: colors.textSecondary },
   tileValue: { fontSize: 22, fontWeight: 'bold', color: colors.textBrand, marginTop: 6 },
   card: {
     flexDirection: 'row',
@@ -255,14 +260,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#F2F4F7',
+    backgroundColor: tones.slate[100],
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardBody: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, fontWeight: 'bold', color: colors.textBrand },
   subline: { fontSize: 12, marginTop: 4 },
-  driving: { color: '#667085' },
+  driving: { color: colors.textSecondary },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 11, fontWeight: 'bold' },
   empty: {
@@ -282,7 +287,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   emptyTitle: { fontSize: 16, fontWeight: 'bold', color: colors.textBrand },
-  emptyText: { fontSize: 13, color: '#667085' },
+  emptyText: { fontSize: 13, color: colors.textSecondary },
   addButton: {
     height: 48,
     borderRadius: 12,

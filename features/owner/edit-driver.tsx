@@ -67,7 +67,7 @@ export default function EditDriverScreen() {
 
   let body;
   if (loading && error === null) {
-    body = <ActivityIndicator size="large" color="#0B8EDB" style={styles.spinner} />;
+    body = <ActivityIndicator size="large" color={colors.formBrand} style={styles.spinner} />;
   } else if (error !== null) {
     body = (
       <View style={styles.errorBox}>

@@ -14,7 +14,7 @@ import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
 import { formStyles } from '@/components/form-styles';
 import { Screen } from '@/components/screen';
 import { useLoad } from '@/lib/use-load';
-import { colors } from '@/components/kit';
+import { colors, tones } from '@/components/kit';
 
 type VehicleList = { vehicles: VehicleSummary[]; imgUrl: string };
 
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: 40 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 25, height: 25 },
-  typePill: { backgroundColor: '#E4E7F2' },
+  typePill: { backgroundColor: tones.paper[100] },
 });

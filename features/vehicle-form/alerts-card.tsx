@@ -20,7 +20,7 @@ export function AlertsCard({
 }) {
   const colours = platformColours
     ? {}
-    : { trackColor: { true: colors.textBrand, false: '#D1D5DB' }, thumbColor: colors.bg };
+    : { trackColor: { true: colors.textBrand, false: colors.border }, thumbColor: colors.bg };
   return (
     <View style={formStyles.card}>
       <View style={styles.alertRow}>
@@ -33,6 +33,7 @@ export function AlertsCard({
       </View>
       <View style={styles.divider} />
       <View style={styles.alertRow}>
+        {/* One-off: WhatsApp's own green. */}
         <Ionicons name="logo-whatsapp" size={20} color="#25D366" />
         <View style={styles.alertText}>
           <Text style={styles.alertTitle}>WhatsApp Alerts</Text>

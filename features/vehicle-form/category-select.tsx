@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formStyles } from '@/components/form-styles';
 
 import type { CategoryChoice } from './entries';
+import { colors } from '@/components/palette';
 
 /** The category drop-down; its "Select Category" row stands for no category. */
 export function CategorySelect({
@@ -40,5 +41,10 @@ export function CategorySelect({
 }
 
 const styles = StyleSheet.create({
-  select: { borderWidth: 0, backgroundColor: 'transparent', color: '#111827', fontSize: 14 },
+  select: {
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    color: colors.textStrong,
+    fontSize: 14,
+  },
 });

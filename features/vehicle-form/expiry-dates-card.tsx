@@ -2,7 +2,7 @@ import Ionicons from '@/components/ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
-import { colors, tints } from '@/components/kit';
+import { colors, tints, tones } from '@/components/kit';
 import { DateInput } from '@/lib/date-input';
 import { stripEmoji } from '@/lib/titles';
 
@@ -59,7 +59,7 @@ export function ExpiryDatesCard({
   return (
     <View style={formStyles.card}>
       <View style={[formStyles.rowTitle, styles.titleRow]}>
-        <Ionicons name="calendar-outline" size={20} color="#0EA5E9" />
+        <Ionicons name="calendar-outline" size={20} color={tones.sky[500]} />
         <Text style={formStyles.cardTitleWithIcon}>Expiry Dates</Text>
       </View>
       {body}
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   dateField: {
     height: 46,
-    backgroundColor: '#F9FAFB',
+    backgroundColor: tones.gray[50],
     borderWidth: 1,
     borderColor: colors.line,
     borderRadius: 8,
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dateText: { color: '#111827' },
+  dateText: { color: colors.textStrong },
 });

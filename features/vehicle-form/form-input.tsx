@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
+import { colors } from '@/components/palette';
 
 export function FormInput({
   label,
@@ -19,7 +20,7 @@ export function FormInput({
       <TextInput
         style={[formStyles.input, styles.inputText]}
         placeholder={label}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.placeholder}
         value={value}
         onChangeText={onChangeText}
         autoCapitalize={autoCapitalize}
@@ -30,5 +31,5 @@ export function FormInput({
 }
 
 const styles = StyleSheet.create({
-  inputText: { color: '#111827' },
+  inputText: { color: colors.textStrong },
 });

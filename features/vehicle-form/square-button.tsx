@@ -1,5 +1,5 @@
 import Ionicons from '@/components/ionicons';
-import { colors, tints } from '@/components/kit';
+import { colors, tints, tones } from '@/components/kit';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -24,7 +24,7 @@ export function SquareButton({
   tile?: StyleProp<ViewStyle>;
 }) {
   const style = tile ?? (danger ? [styles.square, styles.danger] : styles.square);
-  const glyph = <Ionicons name={icon} size={18} color={danger ? colors.danger : '#374151'} />;
+  const glyph = <Ionicons name={icon} size={18} color={danger ? colors.danger : tones.gray[700]} />;
   if (!onPress) {
     return (
       <View style={style} testID={testID}>
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 8,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.fillMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },

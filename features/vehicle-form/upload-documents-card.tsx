@@ -2,7 +2,7 @@ import Ionicons from '@/components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
-import { colors } from '@/components/kit';
+import { colors, tones } from '@/components/kit';
 import { openDocument } from '@/lib/open-document';
 import { getDocumentIcon, stripEmoji } from '@/lib/titles';
 
@@ -50,7 +50,11 @@ export function UploadDocumentsCard({
         return (
           <View key={id} style={styles.uploadRow} testID={`upload-row-${id}`}>
             <View style={styles.uploadIcon}>
-              <Ionicons name={getDocumentIcon(entry.compliance_title)} size={20} color="#2563EB" />
+              <Ionicons
+                name={getDocumentIcon(entry.compliance_title)}
+                size={20}
+                color={tones.blue[450]}
+              />
             </View>
             <View style={styles.uploadInfo}>
               <Text style={styles.uploadTitle}>{stripEmoji(entry.compliance_title)}</Text>
@@ -107,7 +111,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 8,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: tones.blue[25],
     alignItems: 'center',
     justifyContent: 'center',
   },

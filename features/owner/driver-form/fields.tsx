@@ -2,7 +2,7 @@ import Ionicons from '@/components/ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/components/kit';
+import { colors, tones } from '@/components/kit';
 import { type DateShown, formatDay, parseFormDate, showDate } from '@/lib/dates';
 import { DateInput } from '@/lib/date-input';
 import { DRIVER_PROOF_KINDS, type DriverProofKey } from '../driver-proofs';
@@ -12,7 +12,7 @@ import { digitsOnly } from './form';
 import { AlertRow, Field, fieldStyles, OptionSelect, UploadProofCard } from './inputs';
 import { type Option, STATES } from './options';
 
-const BRAND = '#0B8EDB';
+const BRAND = colors.formBrand;
 
 type TextKey = Exclude<keyof DriverValues, 'profession'>;
 
@@ -74,7 +74,7 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
           <TextInput
             style={[fieldStyles.input, styles.grow]}
             placeholder="9876543210"
-            placeholderTextColor="#B0B7C3"
+            placeholderTextColor={colors.placeholderSoft}
             keyboardType="phone-pad"
             maxLength={10}
             value={values.mobile_number}
@@ -115,7 +115,7 @@ export function DriverFormFields(props: DriverFormFieldsProps) {
           <TextInput
             style={fieldStyles.input}
             placeholder="560005"
-            placeholderTextColor="#B0B7C3"
+            placeholderTextColor={colors.placeholderSoft}
             keyboardType="number-pad"
             maxLength={6}
             value={values.pincode}
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 40, gap: 12 },
   row: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
-  rule: { height: 1, backgroundColor: '#EAECF0', marginVertical: 4 },
+  rule: { height: 1, backgroundColor: tones.slate[200], marginVertical: 4 },
   section: { fontSize: 16, fontWeight: 'bold', color: colors.textBrand },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
   block: { width: '48%', gap: 6 },
@@ -223,17 +223,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#D0D5DD',
+    borderColor: colors.outline,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 10,
     backgroundColor: colors.bg,
   },
-  dateText: { fontSize: 13, color: '#101828' },
-  datePlaceholder: { fontSize: 13, color: '#B0B7C3' },
-  note: { fontSize: 12, color: '#667085' },
-  alertCard: { borderWidth: 1, borderColor: '#EAECF0', borderRadius: 12, padding: 12 },
-  divider: { height: 1, backgroundColor: '#EAECF0', marginVertical: 10 },
+  dateText: { fontSize: 13, color: tones.slate[900] },
+  datePlaceholder: { fontSize: 13, color: colors.placeholderSoft },
+  note: { fontSize: 12, color: colors.textSecondary },
+  alertCard: { borderWidth: 1, borderColor: tones.slate[200], borderRadius: 12, padding: 12 },
+  divider: { height: 1, backgroundColor: tones.slate[200], marginVertical: 10 },
   submit: {
     backgroundColor: BRAND,
     borderRadius: 12,
@@ -247,5 +247,5 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.7 },
   submitText: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
   cancel: { alignItems: 'center', padding: 12 },
-  cancelText: { color: '#667085', fontWeight: '600' },
+  cancelText: { color: colors.textSecondary, fontWeight: '600' },
 });

@@ -10,14 +10,14 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '@/components/kit';
+import { colors, tones } from '@/components/kit';
 
 import type { DriverProofKind } from '../driver-proofs';
 
 import { type Option } from './options';
 import { selectReset } from './select-reset';
 
-const BRAND = '#0B8EDB';
+const BRAND = colors.formBrand;
 
 /** A value that none of the rows carries still shows as itself rather than as the first row. */
 function withCurrent(options: Option[], value: string): Option[] {
@@ -57,7 +57,7 @@ export function OptionSelect({
           <Picker.Item key={option.label} label={option.label} value={option.value} />
         ))}
       </Picker>
-      <Ionicons name="chevron-down" size={16} color="#667085" style={styles.chevron} />
+      <Ionicons name="chevron-down" size={16} color={colors.textSecondary} style={styles.chevron} />
     </View>
   );
 }
@@ -73,7 +73,7 @@ export function Field({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         style={[styles.input, input.multiline && styles.multiline]}
-        placeholderTextColor="#B0B7C3"
+        placeholderTextColor={colors.placeholderSoft}
         value={value}
         onChangeText={onChangeText}
         aria-label={label}
@@ -138,28 +138,28 @@ export function AlertRow({
 
 const styles = StyleSheet.create({
   alertRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  alertSub: { fontSize: 12, color: '#667085' },
+  alertSub: { fontSize: 12, color: colors.textSecondary },
   alertText: { flex: 1 },
-  alertTitle: { fontSize: 14, fontWeight: '600', color: '#101828' },
+  alertTitle: { fontSize: 14, fontWeight: '600', color: tones.slate[900] },
   chevron: { position: 'absolute', right: 10, pointerEvents: 'none' },
   field: { gap: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#D0D5DD',
+    borderColor: colors.outline,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 14,
-    color: '#101828',
+    color: tones.slate[900],
     backgroundColor: colors.bg,
   },
-  label: { fontSize: 13, fontWeight: '600', color: '#344054' },
+  label: { fontSize: 13, fontWeight: '600', color: tones.slate[700] },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   narrow: { width: 120 },
   select: {
     borderWidth: 0,
     backgroundColor: 'transparent',
-    color: '#101828',
+    color: tones.slate[900],
     fontSize: 14,
     paddingHorizontal: 10,
     paddingRight: 28,
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   selectBox: {
     borderWidth: 1,
-    borderColor: '#D0D5DD',
+    borderColor: colors.outline,
     borderRadius: 10,
     justifyContent: 'center',
     backgroundColor: colors.bg,
@@ -186,12 +186,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#DFF1FF',
+    backgroundColor: tones.sky[80],
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileSub: { fontSize: 12, color: BRAND },
-  tileTitle: { fontSize: 13, fontWeight: '600', color: '#101828' },
+  tileTitle: { fontSize: 13, fontWeight: '600', color: tones.slate[900] },
 });
 
 /** The field box, label and input look, for the rows that lay out their own inputs. */
