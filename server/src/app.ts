@@ -87,8 +87,13 @@ export async function buildApp(
     trustProxy: proxyTrust(options.trustProxy ?? false),
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
-    // Node looks for requests over their time this often; by default only every 30 s.
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, timeouts.requestMs / 4)) },
+    http: {
+      requestTimeout: timeouts.requestMs,
+      // Node holds a request to its time only while the headers' time is no longer.
+      headersTimeout: Math.min(60_000, timeouts.requestMs),
+      // Node looks for requests over their time this often; by default only every 30 s.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, timeouts.requestMs / 4)),
+    },
   });
   keepPrivate(options.dataDir, app.log);
 
