@@ -118,22 +118,32 @@ export function rememberClient(ctx: AppContext, userId: number, client: string):
 }
 
 /**
- * When the account's failures of one path from every client reached the day's ceiling, the
- * instant the path opens again; null while it is open. Clients that signed in to the account
- * before are not held by it: their own counts bound them.
+ * When a path of the account is closed to the client by the day's counts, the instant it opens
+ * again; null while it is open. One client may make half the account's ceiling of failures a
+ * day, so no single stranger can bring the account to its ceiling. Past the ceiling, which
+ * counts every client's failures, the path is closed to every client that has not signed in to
+ * the account before: those are held by their own counts alone.
  */
-function ceilingUntil(
+function dayCountsUntil(
   ctx: AppContext,
   userId: number,
   kind: FailureKind,
   client: string,
 ): number | null {
-  const now = ctx.now().getTime();
+  const ceiling = ctx.clientLimits.accountFailuresPerDay;
+  const since = iso(ctx.now().getTime() - DAY_MS);
+  const own = nthNewest(
+    ctx,
+    'SELECT at FROM sign_in_failures WHERE user_id = ? AND kind = ? AND client = ? AND at > ?',
+    [userId, kind, client, since],
+    Math.ceil(ceiling / 2),
+  );
+  if (own !== null) return own + DAY_MS;
   const oldest = nthNewest(
     ctx,
     'SELECT at FROM sign_in_failures WHERE user_id = ? AND kind = ? AND at > ?',
-    [userId, kind, iso(now - DAY_MS)],
-    ctx.clientLimits.accountFailuresPerDay,
+    [userId, kind, since],
+    ceiling,
   );
   if (oldest === null || isKnownClient(ctx, userId, client)) return null;
   return oldest + DAY_MS;
@@ -172,7 +182,7 @@ export function requireCodesOpen(ctx: AppContext, userId: number, client: string
     codeWrongTries,
   );
   const until =
-    oldest !== null ? oldest + codeWrongTriesWindowMs : ceilingUntil(ctx, userId, 'code', client);
+    oldest !== null ? oldest + codeWrongTriesWindowMs : dayCountsUntil(ctx, userId, 'code', client);
   if (until !== null) {
     refuse(`Too many wrong OTPs for this account. Please try again in ${waitText(until - now)}.`);
   }
@@ -197,7 +207,7 @@ export function requirePasswordOpen(ctx: AppContext, userId: number, client: str
     first !== null &&
     newest - first < passwordWrongTriesWindowMs &&
     now < newest + passwordLockMs;
-  const until = paused ? newest + passwordLockMs : ceilingUntil(ctx, userId, 'password', client);
+  const until = paused ? newest + passwordLockMs : dayCountsUntil(ctx, userId, 'password', client);
   if (until !== null) {
     refuse(
       `Too many wrong passwords. Password sign-in for this account is paused; please try again in ${waitText(
@@ -211,8 +221,9 @@ export function requirePasswordOpen(ctx: AppContext, userId: number, client: str
 /**
  * Refuses a new code for an account (one per mobile number) asked for by a client sooner than
  * the resend wait after its last one, or beyond the codes it may ask for within an hour; beyond
- * the number's codes of the hour from every client; and beyond the client's codes of the hour
- * over every number. Checked before anything is texted.
+ * the number's codes of the hour from every client, unless the client signed in to the account
+ * before; and beyond the client's codes of the hour over every number. Checked before anything
+ * is texted.
  */
 export function requireCodeIssuable(ctx: AppContext, userId: number, client: string): void {
   const { codeResendWaitMs, codesPerHour } = ctx.accountLimits;
@@ -227,14 +238,18 @@ export function requireCodeIssuable(ctx: AppContext, userId: number, client: str
         `Please try again in ${waitText(last + codeResendWaitMs - now)}.`,
     );
   }
+  // The number's own cap keeps strangers from flooding the phone; a client that signed in to the
+  // account before is its holder, held by its own count.
   const oldest =
     (last === null ? null : nthNewest(ctx, mine, [userId, client, since], codesPerHour)) ??
-    nthNewest(
-      ctx,
-      'SELECT issued_at AS at FROM one_time_codes WHERE user_id = ? AND issued_at > ?',
-      [userId, since],
-      ctx.clientLimits.numberCodesPerHour,
-    );
+    (isKnownClient(ctx, userId, client)
+      ? null
+      : nthNewest(
+          ctx,
+          'SELECT issued_at AS at FROM one_time_codes WHERE user_id = ? AND issued_at > ?',
+          [userId, since],
+          ctx.clientLimits.numberCodesPerHour,
+        ));
   if (oldest !== null) {
     refuse(
       `Too many OTPs were asked for this number. Please try again in ${waitText(

@@ -246,6 +246,24 @@ describe("an account's ceiling over every client", () => {
     assertSignedIn(await signIn(holder.mobile, holder.password, '127.0.0.8'), 'a day later');
   });
 
+  it('lets one client make only half of it, so no single stranger brings the account there', async () => {
+    nextHour();
+    const holder = await account();
+    const start = clock;
+    for (let round = 0; round < 5; round++) {
+      if (round > 0) clock += 15 * MINUTE;
+      await wrongPasswords(holder.mobile, STRANGER);
+    }
+    clock += 15 * MINUTE;
+    assertRefused(
+      await signIn(holder.mobile, 'a wrong guess', STRANGER),
+      /paused; please try again in 23 hours, or sign in with an OTP\.$/,
+    );
+    assertSignedIn(await signIn(holder.mobile, holder.password, '127.0.0.9'), 'a new client');
+    clock = start + DAY;
+    assertRefused(await signIn(holder.mobile, 'a wrong guess', STRANGER), /^Invalid mobile number/);
+  });
+
   it('holds the code path alike, sign-in and reset codes together', async () => {
     const low = await startServer({
       now: () => new Date(clock),
@@ -419,6 +437,11 @@ describe('the caps per client address, at their defaults', () => {
     assertRefused(await requestReset(holder.mobile, HOLDER), /^Too many OTPs/);
     assert.equal(texted(holder.mobile).length, 10);
     assertSignedIn(await checkCode(holder.id, code, attacker(2)), 'the earlier code');
+    // A client that signed in to the account before is its holder: held by its own count alone.
+    const known = '127.0.0.4';
+    assertSignedIn(await signIn(holder.mobile, holder.password, known), 'by password');
+    assert.equal((await sendCode(holder.mobile, known)).error, false);
+    assertSignedIn(await checkCode(holder.id, lastCode(holder.mobile), known), 'by code');
   });
 });
 
