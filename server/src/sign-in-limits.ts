@@ -291,8 +291,14 @@ export function takeAccountRequest(ctx: AppContext, client: string): void {
       )}.`,
     );
   }
-  statement(ctx.db, 'INSERT INTO account_requests (client, at) VALUES (?, ?)').run(
-    client,
-    iso(now),
-  );
+  ctx.db.transaction(() => {
+    statement(ctx.db, 'DELETE FROM account_requests WHERE client = ? AND at <= ?').run(
+      client,
+      iso(now - HOUR_MS),
+    );
+    statement(ctx.db, 'INSERT INTO account_requests (client, at) VALUES (?, ?)').run(
+      client,
+      iso(now),
+    );
+  })();
 }
