@@ -13,6 +13,7 @@ import {
 
 import { buildApp } from '../server/src/app';
 import { createSession } from '../server/src/auth';
+import { readClientLimits } from '../server/src/config';
 import type { AppContext } from '../server/src/context';
 import { createUser, type NewUser, type UserRow } from '../server/src/users';
 
@@ -46,7 +47,13 @@ export async function startStack(options: { now?: () => Date } = {}): Promise<St
     throw new Error('The web app is not exported: run `npm run build:web` first.');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-'));
-  const { app, ctx } = await buildApp({ dataDir, webDir: WEB_DIR, now: options.now });
+  // The journeys make more accounts and codes from this one address than a person would.
+  const clientLimits = readClientLimits({
+    CLIENT_WRONG_TRIES_PER_HOUR: '100000',
+    CLIENT_CODES_PER_HOUR: '100000',
+    CLIENT_ACCOUNT_REQUESTS_PER_HOUR: '100000',
+  });
+  const { app, ctx } = await buildApp({ dataDir, webDir: WEB_DIR, now: options.now, clientLimits });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

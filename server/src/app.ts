@@ -6,9 +6,14 @@ import path from 'node:path';
 import { removeEndedSessions, setSessionPolicy } from './auth';
 import {
   type AccountLimits,
+  type ClientLimits,
   DEFAULT_ACCOUNT_LIMITS,
+  DEFAULT_CLIENT_LIMITS,
   DEFAULT_INPUT_LIMITS,
+  DEFAULT_TIMEOUTS,
   type InputLimits,
+  type Timeouts,
+  type TrustProxy,
 } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
@@ -17,7 +22,9 @@ import { checkInput } from './forms';
 import { addSecurityHeaders } from './headers';
 import { Refusal, UnreadableBody } from './reply';
 import { loggerSettings } from './request-log';
+import { keepPrivate } from './private-dirs';
 import { registerRoutes } from './routes';
+import { removeOldFailures } from './sign-in-limits';
 import { recoverUploads, uploadsDir } from './uploads';
 import { registerWebApp } from './web';
 
@@ -30,8 +37,14 @@ export type AppOptions = {
   now?: () => Date;
   /** Sign-in limits and session lifetime; the defaults unless a test or the settings say else. */
   accountLimits?: AccountLimits;
+  /** Limits per client address and the ceilings over all clients; the defaults unless set. */
+  clientLimits?: ClientLimits;
   /** Field lengths, file and form sizes; the defaults unless a test or the settings say else. */
   inputLimits?: InputLimits;
+  /** How long an idle connection and a whole request may take. */
+  timeouts?: Timeouts;
+  /** Whose word on the client address is taken: none by default, the socket's address counts. */
+  trustProxy?: TrustProxy;
   logger?: FastifyServerOptions['logger'];
 };
 
@@ -46,6 +59,13 @@ function parseJsonText(text: string): unknown {
   }
 }
 
+/** A hop count as the function fastify takes for it: the nearest `hops` proxies are trusted. */
+function proxyTrust(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 export async function buildApp(
   options: AppOptions,
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
@@ -55,11 +75,27 @@ export async function buildApp(
     dataDir: options.dataDir,
     now: options.now ?? (() => new Date()),
     accountLimits: options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS,
+    clientLimits: options.clientLimits ?? DEFAULT_CLIENT_LIMITS,
     inputLimits: options.inputLimits ?? DEFAULT_INPUT_LIMITS,
   };
   setSessionPolicy(db, { now: ctx.now, lifetimeMs: ctx.accountLimits.sessionLifetimeMs });
   removeEndedSessions(db);
-  const app = Fastify(loggerSettings(options.logger));
+  removeOldFailures(ctx);
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
+  const app = Fastify({
+    ...loggerSettings(options.logger),
+    trustProxy: proxyTrust(options.trustProxy ?? false),
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      // Node holds a request to its time only while the headers' time is no longer.
+      headersTimeout: Math.min(60_000, timeouts.requestMs),
+      // Node looks for requests over their time this often; by default only every 30 s.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, timeouts.requestMs / 4)),
+    },
+  });
+  keepPrivate(options.dataDir, app.log);
 
   // Plain-text bodies carry JSON.
   app.removeContentTypeParser('text/plain');
@@ -99,6 +135,8 @@ export async function buildApp(
       // The client's fault: no stack, and no message, which may quote the body.
       const code = (error as { code?: string; name?: string }).code ?? (error as Error).name;
       request.log.warn({ code, status }, 'request could not be read');
+      // The rest of a body that could not be read is not waited for.
+      if (error instanceof UnreadableBody) reply.header('Connection', 'close');
     }
     return reply.code(status).send({
       error: true,
@@ -125,6 +163,7 @@ export async function buildApp(
   // Uploaded documents, under the random names the server gave them.
   const uploads = uploadsDir(options.dataDir);
   recoverUploads(db, options.dataDir);
+  keepPrivate(uploads, app.log);
   await app.register(fastifyStatic, {
     root: uploads,
     prefix: '/files/',

@@ -20,8 +20,16 @@ export const INVALID_RESET =
 
 export type CodePurpose = 'login' | 'reset';
 
-/** Which code a request means: the user's sign-in code, or the code of one password reset. */
-export type CodeScope = { userId: number; purpose: CodePurpose; resetTokenHash?: string };
+/**
+ * Which code a request means: the sign-in code the client asked for, or the code of one password
+ * reset. A client's code is its own: another client asking for one neither voids nor replaces it.
+ */
+export type CodeScope = {
+  userId: number;
+  purpose: CodePurpose;
+  client: string;
+  resetTokenHash?: string;
+};
 
 type CodeRow = {
   id: number;
@@ -47,23 +55,26 @@ const MESSAGES: Record<CodePurpose, (code: string) => string> = {
  * refuses, texting nothing, when the number has had its codes for now.
  */
 export function issueCode(ctx: AppContext, user: UserRow, scope: CodeScope): void {
-  requireCodeIssuable(ctx, user.id);
+  requireCodeIssuable(ctx, user.id, scope.client);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
   const expiresAt = new Date(ctx.now().getTime() + CODE_LIFETIME_MS).toISOString();
   ctx.db.transaction(() => {
     ctx.db
-      .prepare('UPDATE one_time_codes SET void = 1 WHERE user_id = ? AND purpose = ?')
-      .run(scope.userId, scope.purpose);
+      .prepare(
+        'UPDATE one_time_codes SET void = 1 WHERE user_id = ? AND purpose = ? AND client = ?',
+      )
+      .run(scope.userId, scope.purpose, scope.client);
     ctx.db
       .prepare(
         `INSERT INTO one_time_codes
-           (user_id, purpose, reset_token_hash, salt, code_hash, expires_at, issued_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+           (user_id, purpose, client, reset_token_hash, salt, code_hash, expires_at, issued_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         scope.userId,
         scope.purpose,
+        scope.client,
         scope.resetTokenHash ?? null,
         salt,
         codeHash(salt, code),
@@ -76,18 +87,29 @@ export function issueCode(ctx: AppContext, user: UserRow, scope: CodeScope): voi
 
 /**
  * Accepts the scope's current code once; refuses a wrong, expired, used or replaced code, and every
- * code of an account that has had too many wrong ones. Every wrong try counts, towards the code's
- * own tries (it is void after the last allowed one) and the account's.
+ * code of an account to a client that has had too many wrong ones. Every wrong try counts, towards
+ * the code's own tries (it is void after the last allowed one) and the client's on the account.
+ * A reset's code is found by its reset token, a sign-in code by the client that asked for it.
  */
 export function useCode(ctx: AppContext, scope: CodeScope, code: unknown): void {
-  requireCodesOpen(ctx, scope.userId);
-  const row = ctx.db
-    .prepare(
-      `SELECT id, salt, code_hash, expires_at, wrong_tries, void FROM one_time_codes
-       WHERE user_id = ? AND purpose = ? AND reset_token_hash IS ?
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(scope.userId, scope.purpose, scope.resetTokenHash ?? null) as CodeRow | undefined;
+  requireCodesOpen(ctx, scope.userId, scope.client);
+  const row = (
+    scope.purpose === 'reset'
+      ? ctx.db
+          .prepare(
+            `SELECT id, salt, code_hash, expires_at, wrong_tries, void FROM one_time_codes
+             WHERE user_id = ? AND purpose = 'reset' AND reset_token_hash IS ?
+             ORDER BY id DESC LIMIT 1`,
+          )
+          .get(scope.userId, scope.resetTokenHash ?? null)
+      : ctx.db
+          .prepare(
+            `SELECT id, salt, code_hash, expires_at, wrong_tries, void FROM one_time_codes
+             WHERE user_id = ? AND purpose = 'login' AND client = ? AND reset_token_hash IS NULL
+             ORDER BY id DESC LIMIT 1`,
+          )
+          .get(scope.userId, scope.client)
+  ) as CodeRow | undefined;
   if (!row) refuse(INVALID_CODE);
   if (row.wrong_tries >= MAX_WRONG_TRIES) refuse(TOO_MANY_TRIES);
   if (row.void) refuse(INVALID_CODE);
@@ -101,23 +123,34 @@ export function useCode(ctx: AppContext, scope: CodeScope, code: unknown): void 
       ctx.db
         .prepare('UPDATE one_time_codes SET wrong_tries = ?, void = ? WHERE id = ?')
         .run(tries, tries >= MAX_WRONG_TRIES ? 1 : 0, row.id);
-      recordFailure(ctx, scope.userId, 'code');
+      recordFailure(ctx, scope.userId, 'code', scope.client);
     })();
     refuse(INVALID_CODE);
   }
   ctx.db.prepare('UPDATE one_time_codes SET void = 1 WHERE id = ?').run(row.id);
 }
 
-/** Starts a password reset, ending the user's earlier ones; the token is kept only as a hash. */
-export function startReset(ctx: AppContext, user: UserRow): { token: string; tokenHash: string } {
+/**
+ * Starts a password reset, ending the earlier ones the same client started (another client's
+ * request leaves the holder's reset alone); the token is kept only as a hash.
+ */
+export function startReset(
+  ctx: AppContext,
+  user: UserRow,
+  client: string,
+): { token: string; tokenHash: string } {
   const token = newToken();
   const tokenHash = hashSecret(token);
   const expiresAt = new Date(ctx.now().getTime() + RESET_LIFETIME_MS).toISOString();
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE password_resets SET ended = 1 WHERE user_id = ?').run(user.id);
     ctx.db
-      .prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenHash, user.id, expiresAt);
+      .prepare('UPDATE password_resets SET ended = 1 WHERE user_id = ? AND client = ?')
+      .run(user.id, client);
+    ctx.db
+      .prepare(
+        'INSERT INTO password_resets (token_hash, user_id, client, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(tokenHash, user.id, client, expiresAt);
   })();
   return { token, tokenHash };
 }
@@ -138,7 +171,10 @@ export function requireReset(
   return { userId: row.user_id, tokenHash };
 }
 
-export function endReset(ctx: AppContext, tokenHash: string): void {
-  ctx.db.prepare('UPDATE password_resets SET ended = 1 WHERE token_hash = ?').run(tokenHash);
-  ctx.db.prepare('UPDATE one_time_codes SET void = 1 WHERE reset_token_hash = ?').run(tokenHash);
+/** Ends every reset of the user, and their codes, once the password has been changed. */
+export function endResets(ctx: AppContext, userId: number): void {
+  ctx.db.prepare('UPDATE password_resets SET ended = 1 WHERE user_id = ?').run(userId);
+  ctx.db
+    .prepare("UPDATE one_time_codes SET void = 1 WHERE user_id = ? AND purpose = 'reset'")
+    .run(userId);
 }

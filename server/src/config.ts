@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** The limits that keep codes and passwords from being guessed online, and the session lifetime. */
@@ -18,6 +19,31 @@ export type AccountLimits = {
   /** How long a session lasts from sign-in. */
   sessionLifetimeMs: number;
 };
+
+/** What one client address may do across accounts, and what an account takes from all of them. */
+export type ClientLimits = {
+  /** Wrong codes and passwords together from one address within an hour, over every account. */
+  wrongTriesPerHour: number;
+  /** Codes texted on request of one address within an hour, over every number. */
+  codesPerHour: number;
+  /** Account requests from one address within an hour. */
+  accountRequestsPerHour: number;
+  /** Codes texted to one mobile number within an hour, whoever asked. */
+  numberCodesPerHour: number;
+  /** Failures of one path of an account within a day, whoever made them. */
+  accountFailuresPerDay: number;
+};
+
+/** How long the server waits on a client. */
+export type Timeouts = {
+  /** A connection on which nothing arrives for this long is closed. */
+  idleMs: number;
+  /** A request whose body has not fully arrived within this time is cut. */
+  requestMs: number;
+};
+
+/** Fastify's `trustProxy`: off, a hop count, or the addresses of the proxies in front. */
+export type TrustProxy = false | number | string[];
 
 /** How much one request may carry. */
 export type InputLimits = {
@@ -45,7 +71,10 @@ export type ServerConfig = {
   /** Browser origins (the Expo dev server) allowed to call the API from another port. */
   devOrigins: string[];
   accountLimits: AccountLimits;
+  clientLimits: ClientLimits;
   inputLimits: InputLimits;
+  timeouts: Timeouts;
+  trustProxy: TrustProxy;
 };
 
 const SECOND = 1000;
@@ -92,6 +121,52 @@ export function readAccountLimits(
 
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = readAccountLimits({});
 
+/** Reads and checks the limits per client address and the ceilings over every client. */
+export function readClientLimits(
+  env: Record<string, string | undefined> = process.env,
+): ClientLimits {
+  return {
+    wrongTriesPerHour: wholeSetting(env, 'CLIENT_WRONG_TRIES_PER_HOUR', 50, 1_000_000),
+    codesPerHour: wholeSetting(env, 'CLIENT_CODES_PER_HOUR', 20, 1_000_000),
+    accountRequestsPerHour: wholeSetting(env, 'CLIENT_ACCOUNT_REQUESTS_PER_HOUR', 10, 1_000_000),
+    numberCodesPerHour: wholeSetting(env, 'NUMBER_CODES_PER_HOUR', 10, 1000),
+    accountFailuresPerDay: wholeSetting(env, 'ACCOUNT_FAILURES_PER_DAY', 100, 100_000),
+  };
+}
+
+export const DEFAULT_CLIENT_LIMITS: ClientLimits = readClientLimits({});
+
+/** Reads the idle and request timeouts. */
+export function readTimeouts(env: Record<string, string | undefined> = process.env): Timeouts {
+  return {
+    idleMs: wholeSetting(env, 'IDLE_TIMEOUT_SECONDS', 30, 3600) * SECOND,
+    requestMs: wholeSetting(env, 'REQUEST_TIMEOUT_SECONDS', 300, 86_400) * SECOND,
+  };
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = readTimeouts({});
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * `TRUST_PROXY`: unset or empty for none, a hop count, or a comma-separated list of proxy
+ * addresses (with an optional /prefix, or loopback, linklocal, uniquelocal).
+ */
+export function readTrustProxy(env: Record<string, string | undefined> = process.env): TrustProxy {
+  const text = (env.TRUST_PROXY ?? '').trim();
+  if (text === '') return false;
+  if (/^\d+$/.test(text)) return wholeSetting(env, 'TRUST_PROXY', 1, 100);
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, prefix, extra] = entry.split('/');
+    const known = PROXY_NAMES.has(entry) || (isIP(address) !== 0 && extra === undefined);
+    if (!known || (prefix !== undefined && !/^\d{1,3}$/.test(prefix))) {
+      fail(`TRUST_PROXY must be a hop count or a list of proxy addresses, got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
 /** Reads and checks the input limits; the defaults fit the app's own forms. */
 export function readInputLimits(
   env: Record<string, string | undefined> = process.env,
@@ -126,7 +201,16 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     .split(',')
     .map((origin: string) => origin.trim())
     .filter(Boolean);
-  const accountLimits = readAccountLimits(env);
-  const inputLimits = readInputLimits(env);
-  return { port, host, dataDir, webDir, devOrigins, accountLimits, inputLimits };
+  return {
+    port,
+    host,
+    dataDir,
+    webDir,
+    devOrigins,
+    accountLimits: readAccountLimits(env),
+    clientLimits: readClientLimits(env),
+    inputLimits: readInputLimits(env),
+    timeouts: readTimeouts(env),
+    trustProxy: readTrustProxy(env),
+  };
 }

@@ -1,4 +1,4 @@
-import type { AccountLimits, InputLimits } from './config';
+import type { AccountLimits, ClientLimits, InputLimits } from './config';
 import type { DB } from './db';
 
 export type AppContext = {
@@ -7,5 +7,6 @@ export type AppContext = {
   /** The server's clock; tests pin it. */
   now: () => Date;
   accountLimits: AccountLimits;
+  clientLimits: ClientLimits;
   inputLimits: InputLimits;
 };

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     now: () => new Date(),
     accountLimits: config.accountLimits,
+    clientLimits: config.clientLimits,
     inputLimits: config.inputLimits,
   };
   try {

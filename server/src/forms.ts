@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import multipart from '@fastify/multipart';
 import type { Readable } from 'node:stream';
 
-import { formTokenRead } from './caller';
+import { formTokenRead, hasCaller } from './caller';
 import { DEFAULT_INPUT_LIMITS, type InputLimits } from './config';
 import type { AppContext } from './context';
 import { checkField, ENDPOINT_INPUT, type EndpointInput, ruleOf, tooLong } from './input-rules';
@@ -198,6 +198,11 @@ export async function readForm(request: FastifyRequest): Promise<ParsedForm> {
             rules.input?.files?.unknown ?? 'The form holds a file that belongs to no document.',
           );
         }
+        // Only a caller whose token was read and accepted may have bytes written to disk.
+        if (!hasCaller(request)) {
+          part.file.destroy();
+          throw new UnreadableBody('A file came before the token');
+        }
         const file = await receiveUpload(uploadsDir(rules.dataDir), part, incoming);
         if (part.file.truncated) refuse(fileTooLarge(limits));
         files.set(part.fieldname, file);
@@ -212,6 +217,8 @@ export async function readForm(request: FastifyRequest): Promise<ParsedForm> {
       }
     }
   } catch (error) {
+    // Nothing of a form that failed outlives it, even when its request was cut.
+    removeIncoming(incoming);
     if (seen > cap) refuse(formTooLarge(cap));
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(fileTooLarge(limits));
@@ -219,7 +226,8 @@ export async function readForm(request: FastifyRequest): Promise<ParsedForm> {
       refuse('The form has too many parts.');
     }
     // Errors of the disk are ours; every other one is a form that cannot be parsed.
-    if (error instanceof Refusal || (error as { syscall?: string }).syscall) throw error;
+    if (error instanceof Refusal || error instanceof UnreadableBody) throw error;
+    if ((error as { syscall?: string }).syscall) throw error;
     throw new UnreadableBody('The form cannot be read');
   } finally {
     request.raw.off('data', count);

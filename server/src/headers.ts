@@ -53,6 +53,29 @@ export function inlineScriptHashes(webDir: string | undefined): string[] {
   return [...hashes].sort();
 }
 
+export type AddressKind = 'api' | 'files' | 'pages';
+
+/**
+ * Which rules an address falls under, by the path the router and the file server resolve it
+ * to: percent-encoded letters decoded, doubled slashes and `.` or `..` segments folded.
+ */
+export function addressKind(url: string): AddressKind {
+  const end = url.search(/[?#]/);
+  let target = end === -1 ? url : url.slice(0, end);
+  // Most addresses are plain; only odd spellings pay for decoding.
+  if (/%|\/\/|\/\./.test(target)) {
+    try {
+      target = decodeURIComponent(target);
+    } catch {
+      // Left as it is: the router refuses such an address.
+    }
+    target = path.posix.normalize(target.replace(/\\/g, '/'));
+  }
+  if (target.startsWith('/api/')) return 'api';
+  if (target.startsWith('/files/')) return 'files';
+  return 'pages';
+}
+
 /**
  * One hook for the headers every reply carries. API replies and uploaded files are never cached;
  * the web app's own files keep whatever caching their route set. A plain callback, set in one
@@ -67,9 +90,9 @@ export function addSecurityHeaders(app: FastifyInstance, webDir: string | undefi
     'Content-Security-Policy': FILES_CSP,
   };
   const pages = { ...common, 'Content-Security-Policy': appCsp(inlineScriptHashes(webDir)) };
+  const byKind: Record<AddressKind, Record<string, string>> = { api, files, pages };
   app.addHook('onSend', (request, reply, payload, done) => {
-    const url = request.url;
-    reply.headers(url.startsWith('/api/') ? api : url.startsWith('/files/') ? files : pages);
+    reply.headers(byKind[addressKind(request.url)]);
     done(null, payload);
   });
 }

@@ -8,7 +8,10 @@ async function main(): Promise<void> {
     webDir: config.webDir,
     devOrigins: config.devOrigins,
     accountLimits: config.accountLimits,
+    clientLimits: config.clientLimits,
     inputLimits: config.inputLimits,
+    timeouts: config.timeouts,
+    trustProxy: config.trustProxy,
     logger: true,
   });
   await app.listen({ port: config.port, host: config.host });

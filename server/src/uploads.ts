@@ -195,27 +195,29 @@ export function saveWithUploads<T>(
   }
 }
 
-function isReferenced(db: DB, name: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM vehicle_documents WHERE file_name = ?
-         UNION ALL SELECT 1 FROM driver_documents WHERE file_name = ? LIMIT 1`,
-      )
-      .get(name, name) !== undefined
-  );
+/** Every stored name a committed row holds. */
+function referencedNames(db: DB): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT file_name FROM vehicle_documents WHERE file_name IS NOT NULL
+       UNION SELECT file_name FROM driver_documents WHERE file_name IS NOT NULL`,
+    )
+    .pluck()
+    .all() as string[];
+  return new Set(rows);
 }
 
 /**
  * Makes the uploads folder whole after a crash: files of forms that no save took are removed; a
- * staged file whose save committed gets its stored name, any other is removed. The folder and
- * every file in it are kept for the server's own user alone.
+ * staged file whose save committed gets its stored name, any other is removed, and so is a
+ * stored file no row names (a crash between a commit and the removal of the file it replaced).
+ * Every file in the folder is kept for the server's own user alone.
  */
 export function recoverUploads(db: DB, dataDir: string): void {
   const dir = uploadsDir(dataDir);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  chmodSync(dir, 0o700);
-  let moved = false;
+  const referenced = referencedNames(db);
+  let changed = false;
   for (const entry of readdirSync(dir)) {
     const full = path.join(dir, entry);
     const staged = STAGED.exec(entry);
@@ -223,15 +225,19 @@ export function recoverUploads(db: DB, dataDir: string): void {
       rmSync(full, { force: true });
     } else if (staged) {
       const stored = path.join(dir, staged[1]);
-      if (isReferenced(db, staged[1]) && !existsSync(stored)) {
+      if (referenced.has(staged[1]) && !existsSync(stored)) {
         renameSync(full, stored);
-        moved = true;
+        chmodSync(stored, 0o600);
+        changed = true;
       } else {
         rmSync(full, { force: true });
       }
+    } else if (STORED.test(entry) && !referenced.has(entry)) {
+      rmSync(full, { force: true });
+      changed = true;
     } else if (STORED.test(entry)) {
       chmodSync(full, 0o600);
     }
   }
-  if (moved) fsyncPath(dir);
+  if (changed) fsyncPath(dir);
 }

@@ -3,6 +3,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { addressKind } from './headers';
+
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
@@ -35,11 +37,12 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       },
     });
     web.setNotFoundHandler((request, reply) => {
+      const kind = addressKind(request.url);
       // Addresses of files run no script: a missing one is a plain answer, not the app's page.
-      if (request.url.startsWith('/files/')) {
+      if (kind === 'files') {
         return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       }
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
+      if (request.method === 'GET' && kind === 'pages') {
         return reply.code(404).sendFile('+not-found.html');
       }
       return reply.code(404).send({ error: true, message: 'Not found' });

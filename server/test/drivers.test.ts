@@ -295,7 +295,8 @@ describe('driver endpoints', () => {
       {
         name: 'no token',
         form: driverForm('').filter(([key]) => key !== 'token'),
-        message: /sign in again/,
+        // Its files come before any token: refused as unreadable before a byte is stored.
+        message: /could not be read/,
       },
     ];
     for (const { name, form, message } of cases) {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type AppOptions, buildApp } from '../src/app';
 import { createSession } from '../src/auth';
+import { readClientLimits } from '../src/config';
 import type { AppContext } from '../src/context';
 import { createUser, type NewUser, type UserRow } from '../src/users';
 
@@ -20,10 +21,20 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
+/**
+ * The tests make more accounts and codes from one address than a person would: these settings
+ * lift the caps per client. A test of the caps passes the defaults.
+ */
+export const RAISED_CLIENT_LIMITS = readClientLimits({
+  CLIENT_WRONG_TRIES_PER_HOUR: '100000',
+  CLIENT_CODES_PER_HOUR: '100000',
+  CLIENT_ACCOUNT_REQUESTS_PER_HOUR: '100000',
+});
+
 /** A real server on a temporary data folder, driven through fastify's inject. */
 export async function startServer(options: Omit<AppOptions, 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'api-test-'));
-  const { app, ctx } = await buildApp({ ...options, dataDir });
+  const { app, ctx } = await buildApp({ clientLimits: RAISED_CLIENT_LIMITS, ...options, dataDir });
   return {
     app,
     ctx,

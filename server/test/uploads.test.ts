@@ -125,17 +125,18 @@ describe('uploaded files on disk', () => {
     // never committed, and a form's file that no save took.
     const dir = uploadsDir(dataDir);
     const hex = (n: number) => String(n).repeat(32);
-    writeFileSync(path.join(dir, `.${committed}.tmp`), PDF);
+    writeFileSync(path.join(dir, `.${committed}.tmp`), PDF, { mode: 0o644 });
     rmSync(path.join(dir, committed));
     writeFileSync(path.join(dir, `.${hex(1)}.pdf.tmp`), PDF);
     writeFileSync(path.join(dir, `.in-${hex(2)}`), 'half a fi');
-    writeFileSync(path.join(dir, `${hex(3)}.png`), 'stored earlier', { mode: 0o644 });
+    // A stored file whose row was replaced by a commit just before the crash: no row names it.
+    writeFileSync(path.join(dir, `${hex(3)}.png`), 'replaced earlier', { mode: 0o644 });
 
     const { app } = await buildApp({ dataDir });
     try {
-      assert.deepEqual(readdirSync(dir).sort(), [`${hex(3)}.png`, committed].sort());
+      assert.deepEqual(readdirSync(dir).sort(), [committed]);
       assert.deepEqual(readFileSync(path.join(dir, committed)), PDF);
-      assert.equal(mode(path.join(dir, `${hex(3)}.png`)), 0o600);
+      assert.equal(mode(path.join(dir, committed)), 0o600);
     } finally {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import { createSession, endSessionsOf } from '../auth';
-import { endReset, issueCode, requireReset, startReset, useCode } from '../codes';
+import { endResets, issueCode, requireReset, startReset, useCode } from '../codes';
 import { callerOf } from '../caller';
 import type { AppContext } from '../context';
 import type { Routes } from './area';
@@ -9,9 +9,12 @@ import { ok, refuse } from '../reply';
 import { hashPassword, verifyPassword } from '../secrets';
 import { sessionRecord } from '../session-record';
 import {
+  clientOf,
   recordFailure,
+  rememberClient,
   requireCodeIssuable,
   requirePasswordOpen,
+  takeAccountRequest,
   withdrawFailure,
 } from '../sign-in-limits';
 import { createUser, findUserById, findUserByMobile, type UserRow } from '../users';
@@ -75,52 +78,68 @@ export function register(api: Routes, ctx: AppContext): void {
     const mobile = text(fields.mobile_no);
     const password = typeof fields.password === 'string' ? fields.password : '';
     const user = isValidMobile(mobile) ? findUserByMobile(db, mobile) : null;
+    const client = clientOf(request);
     // The try counts as wrong until the password is checked, so tries sent side by side meet
     // the lock as surely as tries sent one after the other.
     let attempt: number | null = null;
     if (user) {
-      requirePasswordOpen(ctx, user.id);
-      attempt = recordFailure(ctx, user.id, 'password');
+      requirePasswordOpen(ctx, user.id, client);
+      attempt = recordFailure(ctx, user.id, 'password', client);
     }
     stubHash ??= hashPassword('no account has this password');
     const matches = await verifyPassword(password, user?.password_hash ?? (await stubHash));
     if (!user || !matches) refuse(BAD_LOGIN);
     if (attempt !== null) withdrawFailure(ctx, attempt);
+    rememberClient(ctx, user.id, client);
     return ok('Login successful', sessionRecord(user, createSession(db, user.id)));
   });
 
   api.post('/validate-user-send-otp', async (request) => {
     const user = requireUserByMobile(db, requestFields(request).mobile_no);
-    issueCode(ctx, user, { userId: user.id, purpose: 'login' });
+    issueCode(ctx, user, { userId: user.id, purpose: 'login', client: clientOf(request) });
     return ok('OTP sent to your mobile number', { userid: user.id });
   });
 
   api.post('/resend-login-otp', async (request) => {
     const user = requireUserById(db, requestFields(request).userid);
-    issueCode(ctx, user, { userId: user.id, purpose: 'login' });
+    issueCode(ctx, user, { userId: user.id, purpose: 'login', client: clientOf(request) });
     return ok('OTP sent again to your mobile number');
   });
 
   api.post('/validate-login-otp', async (request) => {
     const fields = requestFields(request);
     const user = requireUserById(db, fields.userid);
-    useCode(ctx, { userId: user.id, purpose: 'login' }, fields.otp);
+    const client = clientOf(request);
+    useCode(ctx, { userId: user.id, purpose: 'login', client }, fields.otp);
+    rememberClient(ctx, user.id, client);
     return ok('Login successful', sessionRecord(user, createSession(db, user.id)));
   });
 
   api.post('/forgot-password-request', async (request) => {
     const user = requireUserByMobile(db, requestFields(request).mobile_no);
+    const client = clientOf(request);
     // Before the reset starts: a refused request must leave the earlier reset working.
-    requireCodeIssuable(ctx, user.id);
-    const reset = startReset(ctx, user);
-    issueCode(ctx, user, { userId: user.id, purpose: 'reset', resetTokenHash: reset.tokenHash });
+    requireCodeIssuable(ctx, user.id, client);
+    const reset = startReset(ctx, user, client);
+    issueCode(ctx, user, {
+      userId: user.id,
+      purpose: 'reset',
+      client,
+      resetTokenHash: reset.tokenHash,
+    });
     return ok('OTP sent to your mobile number', { token: reset.token });
   });
 
   api.post('/resend-forgot-password-otp', async (request) => {
     const reset = requireReset(ctx, requestFields(request).token);
     const user = requireUserById(db, reset.userId);
-    issueCode(ctx, user, { userId: user.id, purpose: 'reset', resetTokenHash: reset.tokenHash });
+    const client = clientOf(request);
+    issueCode(ctx, user, {
+      userId: user.id,
+      purpose: 'reset',
+      client,
+      resetTokenHash: reset.tokenHash,
+    });
     return ok('OTP sent successfully');
   });
 
@@ -128,16 +147,18 @@ export function register(api: Routes, ctx: AppContext): void {
     const fields = requestFields(request);
     const reset = requireReset(ctx, fields.token);
     const password = requireNewPassword(ctx, fields.password, fields.cpassword);
+    const client = clientOf(request);
     useCode(
       ctx,
-      { userId: reset.userId, purpose: 'reset', resetTokenHash: reset.tokenHash },
+      { userId: reset.userId, purpose: 'reset', client, resetTokenHash: reset.tokenHash },
       fields.otp,
     );
     const passwordHash = await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.userId);
-      endReset(ctx, reset.tokenHash);
+      endResets(ctx, reset.userId);
       endSessionsOf(db, reset.userId);
+      rememberClient(ctx, reset.userId, client);
     })();
     return ok('Password changed successfully. Please sign in with your new password.');
   });
@@ -147,6 +168,9 @@ export function register(api: Routes, ctx: AppContext): void {
     const mobile = text(fields.mobile_number);
     if (!isValidMobile(mobile)) refuse(BAD_MOBILE);
     const password = requireNewPassword(ctx, fields.password, fields.confirm_password);
+    // Counted before the number is looked up: a request for a taken number counts too.
+    const client = clientOf(request);
+    takeAccountRequest(ctx, client);
     if (findUserByMobile(db, mobile)) refuse(MOBILE_TAKEN);
     let user: UserRow;
     try {
@@ -167,6 +191,7 @@ export function register(api: Routes, ctx: AppContext): void {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(MOBILE_TAKEN);
       throw error;
     }
+    rememberClient(ctx, user.id, client);
     return ok(
       'Account created successfully. Please sign in.',
       sessionRecord(user, createSession(db, user.id)),

@@ -11,6 +11,7 @@ import { m080ListIndexes } from './080-list-indexes';
 import { m090OneRecordPerDriverAccount } from './090-one-record-per-driver-account';
 import { m100DriverMobileIndex } from './100-driver-mobile-index';
 import { m110KeywordSuffixes } from './110-keyword-suffixes';
+import { m120LimitsPerClient } from './120-limits-per-client';
 
 /** Applied in this order, each once. */
 export const migrations: Migration[] = [
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   m090OneRecordPerDriverAccount,
   m100DriverMobileIndex,
   m110KeywordSuffixes,
+  m120LimitsPerClient,
 ];
