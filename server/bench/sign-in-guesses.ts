@@ -15,215 +15,27 @@
  *
  *   npx tsx server/bench/sign-in-guesses.ts [hours]
  */
-import { randomInt } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { buildApp } from '../src/app';
 import { DEFAULT_ACCOUNT_LIMITS, DEFAULT_CLIENT_LIMITS } from '../src/config';
-import type { AppContext } from '../src/context';
-import { hashPassword } from '../src/secrets';
-import { readOutbox } from '../src/sms';
-import { insertUser } from '../src/users';
-
-type Reply = { error?: unknown; message?: unknown; token?: unknown; userid?: unknown };
-
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const TAIL = { latd: '', lotd: '', device_id: '', ip: '' };
-const PASSWORD = 'a password nobody guesses';
+import {
+  address,
+  DAY,
+  HOUR,
+  hourly,
+  MINUTE,
+  PASSWORD,
+  randomCode,
+  type Actor,
+  SECOND,
+  type Server,
+  sim,
+  simulate,
+  startServer,
+  waitOf,
+} from './guess-server';
+import { codeAsker, codeGuesser, passwordGuesser } from './guess-actors';
 
 const hours = Number(process.argv[2] ?? 6);
 if (!Number.isInteger(hours) || hours < 1) throw new Error('hours: a whole number of at least 1');
-
-let clock = Date.parse('2026-01-05T08:00:00.000Z');
-let requests = 0;
-
-/** The n-th client address: 127.0.(n / 250).(n % 250 + 2). */
-const address = (n: number) => `127.0.${Math.floor(n / 250)}.${(n % 250) + 2}`;
-
-type Server = {
-  ctx: AppContext;
-  post: (endpoint: string, body: Record<string, unknown>, from: string) => Promise<Reply>;
-  accounts: (count: number) => Promise<{ id: number; mobile: string }[]>;
-  texted: () => { to: string }[];
-  close: () => Promise<void>;
-};
-
-async function startServer(): Promise<Server> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'guess-probe-'));
-  const { app, ctx } = await buildApp({ dataDir, now: () => new Date(clock) });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const agents = new Map<string, http.Agent>();
-  const agentFor = (from: string) => {
-    let agent = agents.get(from);
-    if (!agent) {
-      agent = new http.Agent({ keepAlive: true, localAddress: from, maxSockets: 1 });
-      agents.set(from, agent);
-    }
-    return agent;
-  };
-  let mobiles = 0;
-  const hash = await hashPassword(PASSWORD);
-  return {
-    ctx,
-    post: (endpoint, body, from) =>
-      new Promise((resolve, reject) => {
-        requests += 1;
-        const req = http.request(
-          {
-            host: '127.0.0.1',
-            port,
-            path: `/api/${endpoint}`,
-            method: 'POST',
-            agent: agentFor(from),
-            headers: { 'content-type': 'application/json' },
-          },
-          (res) => {
-            let text = '';
-            res.on('data', (chunk: Buffer) => (text += chunk));
-            res.on('end', () => resolve(JSON.parse(text) as Reply));
-          },
-        );
-        req.on('error', reject);
-        req.end(JSON.stringify({ ...body, ...TAIL }));
-      }),
-    accounts: async (count) =>
-      Array.from({ length: count }, () => {
-        mobiles += 1;
-        const mobile = `98${String(mobiles).padStart(8, '0')}`;
-        const user = insertUser(ctx.db, { mobile_number: mobile, name: 'Probe Target' }, hash);
-        return { id: user.id, mobile };
-      }),
-    texted: () => readOutbox(dataDir),
-    close: async () => {
-      for (const agent of agents.values()) agent.destroy();
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** The wait a refusal names, or a second when it names none. */
-function waitOf(reply: Reply): number {
-  const match = /try again in (\d+) (second|seconds|minutes|hours)\b/.exec(String(reply.message));
-  if (!match) return SECOND;
-  const unit = match[2].startsWith('second') ? SECOND : match[2] === 'minutes' ? MINUTE : HOUR;
-  return Number(match[1]) * unit;
-}
-
-const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
-
-/** One actor of the simulation: acts at `next`, and sets its next time itself. */
-type Actor = { next: number; act: () => Promise<void> };
-
-/** Runs the actors in the order of their times, moving the clock, until `end`. */
-async function simulate(actors: Actor[], end: number): Promise<void> {
-  for (;;) {
-    let first: Actor | undefined;
-    for (const actor of actors) if (!first || actor.next < first.next) first = actor;
-    if (!first || first.next >= end) return;
-    clock = Math.max(clock, first.next);
-    await first.act();
-  }
-}
-
-/** Guesses checked (right or wrong) per simulated hour from `from`. */
-function hourly(from: number, span: number) {
-  const counts = Array.from({ length: Math.ceil(span / HOUR) }, () => 0);
-  return {
-    counts,
-    add: () => {
-      const hour = Math.floor((clock - from) / HOUR);
-      if (hour >= 0 && hour < counts.length) counts[hour] += 1;
-    },
-  };
-}
-
-type Counter = { add: () => void };
-
-/** Wrong passwords for one account from one address, as fast as the server checks them. */
-function passwordGuesser(server: Server, mobile: string, from: string, checked: Counter): Actor {
-  const actor: Actor = {
-    next: clock,
-    act: async () => {
-      const reply = await server.post(
-        'validate-login',
-        { mobile_no: mobile, password: `guess ${randomCode()}` },
-        from,
-      );
-      if (reply.error === false || reply.message === 'Invalid mobile number or password') {
-        checked.add();
-        actor.next = clock + SECOND;
-      } else {
-        actor.next = clock + waitOf(reply);
-      }
-    },
-  };
-  return actor;
-}
-
-/**
- * Asks for sign-in and reset codes of one account in turn, as often as the server texts them,
- * and guesses each until it is void or refused.
- */
-function codeGuesser(
-  server: Server,
-  target: { id: number; mobile: string },
-  from: string,
-  checked: Counter,
-): Actor {
-  let code: { kind: 'login' } | { kind: 'reset'; token: unknown } | null = null;
-  let nextKind: 'login' | 'reset' = 'login';
-  const actor: Actor = {
-    next: clock,
-    act: async () => {
-      if (code === null) {
-        const reply =
-          nextKind === 'login'
-            ? await server.post('validate-user-send-otp', { mobile_no: target.mobile }, from)
-            : await server.post('forgot-password-request', { mobile_no: target.mobile }, from);
-        if (reply.error === false) {
-          code = nextKind === 'login' ? { kind: 'login' } : { kind: 'reset', token: reply.token };
-          nextKind = nextKind === 'login' ? 'reset' : 'login';
-          actor.next = clock + SECOND;
-        } else {
-          actor.next = clock + waitOf(reply);
-        }
-        return;
-      }
-      const reply =
-        code.kind === 'login'
-          ? await server.post('validate-login-otp', { userid: target.id, otp: randomCode() }, from)
-          : await server.post(
-              'create-password',
-              {
-                token: code.token,
-                otp: randomCode(),
-                password: 'the attacker chose this',
-                cpassword: 'the attacker chose this',
-              },
-              from,
-            );
-      if (reply.error === false || reply.message === 'Invalid OTP') {
-        checked.add();
-        if (reply.error === false) code = null;
-        actor.next = clock + SECOND;
-      } else {
-        // Void, expired or refused: a new code, once the server gives one.
-        code = null;
-        actor.next = clock + (/try again in/.test(String(reply.message)) ? waitOf(reply) : SECOND);
-      }
-    },
-  };
-  return actor;
-}
 
 type Tally = Record<'password' | 'code' | 'reset', { tried: number; in: number }>;
 
@@ -245,12 +57,12 @@ function holder(
     return /\b(\d{6})\b/.exec(texts.at(-1)?.text ?? '')?.[1] ?? '';
   };
   const actor: Actor = {
-    next: clock,
+    next: sim.clock,
     act: async () => {
       const from = fresh ? address(200 + (addresses++ % 2000)) : address(1);
       const path = (['password', 'code', 'reset'] as const)[turn++ % 3];
       tally[path].tried += 1;
-      actor.next = clock + 10 * MINUTE;
+      actor.next = sim.clock + 10 * MINUTE;
       if (path === 'password') {
         const reply = await server.post(
           'validate-login',
@@ -310,7 +122,7 @@ async function lockOut(attackers: number, fresh: boolean) {
   const server = await startServer();
   try {
     const [target] = await server.accounts(1);
-    const start = clock;
+    const start = sim.clock;
     const codes = hourly(start, hours * HOUR);
     const passwords = hourly(start, hours * HOUR);
     const tally = emptyTally();
@@ -323,7 +135,7 @@ async function lockOut(attackers: number, fresh: boolean) {
     await simulate(actors, start + hours * HOUR);
     return { tally, codes: codes.counts, passwords: passwords.counts };
   } finally {
-    clock += DAY;
+    sim.clock += DAY;
     await server.close();
   }
 }
@@ -333,7 +145,7 @@ async function manyAddresses() {
   const server = await startServer();
   try {
     const [target] = await server.accounts(1);
-    const start = clock;
+    const start = sim.clock;
     let codes = 0;
     let passwords = 0;
     const actors: Actor[] = [];
@@ -345,7 +157,7 @@ async function manyAddresses() {
     await simulate(actors, start + DAY);
     return { codes, passwords };
   } finally {
-    clock += DAY;
+    sim.clock += DAY;
     await server.close();
   }
 }
@@ -355,13 +167,13 @@ async function manyAccounts(span: number) {
   const server = await startServer();
   try {
     const targets = await server.accounts(1000);
-    const start = clock;
+    const start = sim.clock;
     const checked = hourly(start, span);
     let next = 0;
     const from = address(10);
     // Passwords round the accounts; codes on each account it gets one texted for.
     const passwordsActor: Actor = {
-      next: clock,
+      next: sim.clock,
       act: async () => {
         const target = targets[next++ % targets.length];
         const reply = await server.post(
@@ -371,7 +183,7 @@ async function manyAccounts(span: number) {
         );
         const ok = reply.error === false || reply.message === 'Invalid mobile number or password';
         if (ok) checked.add();
-        passwordsActor.next = clock + (ok ? SECOND : waitOf(reply));
+        passwordsActor.next = sim.clock + (ok ? SECOND : waitOf(reply));
       },
     };
     const codeActors = targets
@@ -380,32 +192,9 @@ async function manyAccounts(span: number) {
     await simulate([passwordsActor, ...codeActors], start + span);
     return checked.counts;
   } finally {
-    clock += DAY;
+    sim.clock += DAY;
     await server.close();
   }
-}
-
-/** Asks for codes for `target` from `from` on all four sending paths, as often as allowed. */
-function codeAsker(server: Server, target: { id: number; mobile: string }, from: string): Actor {
-  let turn = 0;
-  let resetToken: unknown = null;
-  const actor: Actor = {
-    next: clock,
-    act: async () => {
-      const path = turn++ % 4;
-      const reply =
-        path === 0
-          ? await server.post('validate-user-send-otp', { mobile_no: target.mobile }, from)
-          : path === 1
-            ? await server.post('resend-login-otp', { userid: target.id }, from)
-            : path === 2 || resetToken === null
-              ? await server.post('forgot-password-request', { mobile_no: target.mobile }, from)
-              : await server.post('resend-forgot-password-otp', { token: resetToken }, from);
-      if (reply.error === false && typeof reply.token === 'string') resetToken = reply.token;
-      actor.next = clock + (reply.error === false ? SECOND : waitOf(reply));
-    },
-  };
-  return actor;
 }
 
 /** Codes texted per hour, by who asked: (e) one address over 100 numbers, (f) 10 over one. */
@@ -413,7 +202,7 @@ async function codesTexted(numbers: number, addresses: number, span: number) {
   const server = await startServer();
   try {
     const targets = await server.accounts(numbers);
-    const start = clock;
+    const start = sim.clock;
     const actors: Actor[] = [];
     for (let n = 0; n < addresses; n++) {
       for (const target of targets) actors.push(codeAsker(server, target, address(10 + n)));
@@ -436,7 +225,7 @@ async function codesTexted(numbers: number, addresses: number, span: number) {
     );
     return perHour.counts;
   } finally {
-    clock += DAY;
+    sim.clock += DAY;
     await server.close();
   }
 }
@@ -522,8 +311,8 @@ async function main(): Promise<void> {
 
   const seconds = (performance.now() - began) / 1000;
   console.log(
-    `${requests} requests in ${seconds.toFixed(1)} s of real time ` +
-      `(${Math.round(requests / seconds)} requests/s): the limits bind, not the speed`,
+    `${sim.requests} requests in ${seconds.toFixed(1)} s of real time ` +
+      `(${Math.round(sim.requests / seconds)} requests/s): the limits bind, not the speed`,
   );
 }
 
