@@ -3,28 +3,60 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, tints } from './kit';
 
-/** `card` stands in a list under the screen's own controls; `centred` fills the whole body. */
-export type ErrorLayout = 'card' | 'centred';
+/**
+ * Where a failed load stands: `card` in a list under the screen's own controls, `centred` fills
+ * the body with a glyph above the text, `plain` fills the body with the text alone, `inline`
+ * stands under the screen's own heading or in a sheet.
+ */
+export type ErrorLayout = 'card' | 'centred' | 'plain' | 'inline';
 
-const ICON_SIZE: Record<ErrorLayout, number> = { card: 32, centred: 40 };
+/** The pale "Try Again" pill, a filled "Retry" button of the screen's colour, or no retry at all. */
+export type RetryLook = 'Try Again' | { label: 'Retry'; fill: string } | null;
 
-/** A failed load in place of the content: the message and a "Try Again" pill. */
+/** `inset`: room around the error, for a card standing straight in the body. */
+export type ErrorLook = { at?: ErrorLayout; retry?: RetryLook; textColor?: string; inset?: number };
+
+const ICON_SIZE: Record<ErrorLayout, number | null> = {
+  card: 32,
+  centred: 40,
+  plain: null,
+  inline: null,
+};
+
+/** A failed load in place of the content: the message and its retry control. */
 export function LoadErrorCard({
   message,
   onRetry,
   layout = 'card',
+  retry = 'Try Again',
+  textColor = colors.danger,
 }: {
   message: string;
   onRetry: () => void;
   layout?: ErrorLayout;
+  retry?: RetryLook;
+  textColor?: string;
 }) {
+  const icon = ICON_SIZE[layout];
   return (
     <View style={styles[layout]}>
-      <Ionicons name="alert-circle-outline" size={ICON_SIZE[layout]} color={colors.danger} />
-      <Text style={styles.text}>{message}</Text>
-      <Pressable onPress={onRetry} role="button" style={styles.retry}>
-        <Text style={styles.retryText}>Try Again</Text>
-      </Pressable>
+      {icon === null ? null : (
+        <Ionicons name="alert-circle-outline" size={icon} color={colors.danger} />
+      )}
+      <Text style={[styles.text, { color: textColor }]}>{message}</Text>
+      {retry === null ? null : retry === 'Try Again' ? (
+        <Pressable onPress={onRetry} role="button" style={styles.retry}>
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          onPress={onRetry}
+          role="button"
+          style={[styles.filled, { backgroundColor: retry.fill }]}
+        >
+          <Text style={styles.filledText}>{retry.label}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -40,7 +72,9 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { color: colors.danger, textAlign: 'center', fontSize: 14 },
+  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
+  inline: { alignItems: 'center', gap: 12, paddingVertical: 16 },
+  text: { textAlign: 'center', fontSize: 14 },
   retry: {
     backgroundColor: tints.danger,
     borderRadius: radii.pill,
@@ -48,4 +82,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   retryText: { color: colors.danger, fontWeight: '600' },
+  filled: { borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
+  filledText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });
