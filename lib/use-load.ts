@@ -16,6 +16,9 @@ export const failed = (message: string): { ok: false; message: string } => ({
 export const refusal = (result: { message: string | null }, fallback: string) =>
   failed(result.message ?? fallback);
 
+/** A load that never ends, so the spinner stays: an address opened without its record's id. */
+export const pending = (): Promise<never> => new Promise<never>(() => undefined);
+
 export type LoadOptions<T> = {
   /** Shown when the load throws: no connection, or a reply that cannot be read. */
   unreachable: string;

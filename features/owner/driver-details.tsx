@@ -15,7 +15,7 @@ import type { LoadLook } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import { sendAction } from '@/lib/send-action';
 import { showConfirm } from '@/lib/alert';
-import { failed, loaded, refusal, useLoad } from '@/lib/use-load';
+import { failed, loaded, pending, refusal, useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText } from '@/lib/values';
 
@@ -70,12 +70,8 @@ function leaveForDriversList(): void {
   else router.replace('/owner/drivers');
 }
 
-function waitForever(): Promise<never> {
-  return new Promise<never>(() => undefined);
-}
-
 async function loadDetails(driverId: string) {
-  if (driverId === '') return waitForever();
+  if (driverId === '') return pending();
   const result = await fetchDriverDetailApi(driverId);
   if (!result.ok) return refusal(result, "Couldn't load driver details.");
   const { driver, documents, vehicles } = result;
