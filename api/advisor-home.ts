@@ -4,12 +4,10 @@ import { firstRecord, listOf, type Reply } from './reply';
 import type { Result } from './result';
 import type { VehicleSummary } from './vehicles';
 import { getWithToken } from './with-token';
+import type { Page } from '@/lib/use-paged-load';
 import { readNumber } from '@/lib/values';
 
 type Range = { start_limit: number; end_limit: number };
-
-/** One page of a list and the count of all its rows. */
-export type Page<R> = { rows: R[]; total: number };
 
 /** The signed-in advisor's profile record. */
 export type AdvisorProfile = {
