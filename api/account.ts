@@ -6,7 +6,7 @@ import {
   errorLooselyFalse,
   type Reply,
 } from './reply';
-import { type Done, done, judged, messageOf, type Result } from './result';
+import { attempt, type Done, done, judged, messageOf, type Outcome, type Result } from './result';
 
 /** Fields every account request ends with; the app always sends them empty. */
 const TAIL = { latd: '', lotd: '', device_id: '', ip: '' };
@@ -110,13 +110,13 @@ export function createPassword(
  * Checks a session token with the server; the header passes the one it found stored. Refused
  * when `error` is set at all; the name and role are as the server sent them.
  */
-export async function validateToken(
-  token: string,
-): Promise<Result<{ name: unknown; role: unknown }>> {
-  return judged(await apiGet('validate-token', { token }), errorFalsy, (r) => ({
-    name: r.username,
-    role: r.usertype,
-  }));
+export function validateToken(token: string): Promise<Outcome<{ name: unknown; role: unknown }>> {
+  return attempt(async () =>
+    judged(await apiGet('validate-token', { token }), errorFalsy, (r) => ({
+      name: r.username,
+      role: r.usertype,
+    })),
+  );
 }
 
 /** The account request's form, its keys in the order they are sent. */

@@ -1,7 +1,7 @@
 import { getFull, parseFirst, postForm, postJson, textFirst } from './client';
 import type { ComplianceRecord } from './owner';
 import { errorFalsy, firstRecord, listOf } from './reply';
-import { type Done, done, judged, type Result } from './result';
+import { attempt, type Done, done, judged, type Outcome, type Result } from './result';
 import { tokenForQuery } from './token';
 import { getWithToken } from './with-token';
 import type { FormBuilder, VehicleSummary } from './vehicles';
@@ -54,10 +54,14 @@ export type CustomerForm = {
 export async function fetchAdvisorClients(
   keyword: string,
   page: number,
-): Promise<Result<{ clients: CustomerSummary[] }>> {
-  const token = await tokenForQuery().catch(() => '');
-  const reply = await parseFirst(await getFull('fetch-advisor-clients', { token, keyword, page }));
-  return judged(reply, errorFalsy, (r) => ({ clients: listOf<CustomerSummary>(r, 'clients') }));
+): Promise<Outcome<{ clients: CustomerSummary[] }>> {
+  return attempt(async () => {
+    const token = await tokenForQuery().catch(() => '');
+    const reply = await parseFirst(
+      await getFull('fetch-advisor-clients', { token, keyword, page }),
+    );
+    return judged(reply, errorFalsy, (r) => ({ clients: listOf<CustomerSummary>(r, 'clients') }));
+  });
 }
 
 export type CustomerDetails = {
@@ -69,7 +73,7 @@ export type CustomerDetails = {
 /** One customer with its documents and vehicles; refused when `error` is set at all. */
 export async function fetchAdvisorClientDetails(
   clientId: string,
-): Promise<Result<CustomerDetails>> {
+): Promise<Outcome<CustomerDetails>> {
   return getWithToken('fetch-advisor-client-details', { client_id: clientId }, (r) => ({
     customer: firstRecord<CustomerRecord>(r, 'customer_data'),
     records: listOf<ComplianceRecord>(r, 'compliance_records'),

@@ -1,6 +1,6 @@
 import { apiPost, postForm, textFirst } from './client';
 import { errorFalsy, firstRecord, listOf, statusAndErrorFalsy } from './reply';
-import { type Done, done, judged, refused, type Result } from './result';
+import { attempt, type Done, done, judged, type Outcome, refused, type Result } from './result';
 import { tokenForQuery, tokenOrNull } from './token';
 import type { VehicleSummary } from './vehicles';
 
@@ -35,13 +35,15 @@ export type DriverDashboard = {
  * The driver workspace's one load: record, proofs and assigned vehicles, from the token alone.
  * Refused when `error` is set at all.
  */
-export async function fetchDriverDashboard(): Promise<Result<DriverDashboard>> {
-  const reply = await apiPost('driver-dashboard-data', { token: await tokenOrNull() });
-  return judged(reply, errorFalsy, (r) => ({
-    driver: firstRecord<DriverRecord>(r, 'driver_data'),
-    documents: listOf<DriverDocument>(r, 'documents'),
-    vehicles: listOf<VehicleSummary>(r, 'vehicles'),
-  }));
+export function fetchDriverDashboard(): Promise<Outcome<DriverDashboard>> {
+  return attempt(async () => {
+    const reply = await apiPost('driver-dashboard-data', { token: await tokenOrNull() });
+    return judged(reply, errorFalsy, (r) => ({
+      driver: firstRecord<DriverRecord>(r, 'driver_data'),
+      documents: listOf<DriverDocument>(r, 'documents'),
+      vehicles: listOf<VehicleSummary>(r, 'vehicles'),
+    }));
+  });
 }
 
 /**

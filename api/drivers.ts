@@ -2,7 +2,18 @@ import { getFull, postForm, postJson, postPlainJson, statusFirst, textFirst } fr
 import type { TextFirstReply } from './client';
 import type { ComplianceRecord } from './owner';
 import { errorFalse, firstRecord, listOf } from './reply';
-import { type Done, done, judged, messageOf, refused, type Result } from './result';
+import {
+  attempt,
+  attemptRead,
+  type Done,
+  done,
+  judged,
+  messageOf,
+  type Outcome,
+  type Read,
+  refused,
+  type Result,
+} from './result';
 import { tokenForQuery, tokenOrNull } from './token';
 import type { VehicleSummary } from './vehicles';
 
@@ -62,10 +73,15 @@ export type AssignedVehicle = {
  * The signed-in owner's drivers; a status outside 2xx fails before the body is read. The reply
  * is not judged: one without `drivers` reads as none.
  */
-export async function fetchDriversApi(): Promise<{ drivers: DriverSummary[] }> {
-  const token = await tokenOrNull();
-  const reply = await statusFirst('fetch-drivers', await postPlainJson('fetch-drivers', { token }));
-  return { drivers: listOf<DriverSummary>(reply, 'drivers') };
+export function fetchDriversApi(): Promise<Read<{ drivers: DriverSummary[] }>> {
+  return attemptRead(async () => {
+    const token = await tokenOrNull();
+    const reply = await statusFirst(
+      'fetch-drivers',
+      await postPlainJson('fetch-drivers', { token }),
+    );
+    return { drivers: listOf<DriverSummary>(reply, 'drivers') };
+  });
 }
 
 export type DriverDetails = {
@@ -75,35 +91,39 @@ export type DriverDetails = {
 };
 
 /** One driver with its documents and assigned vehicles; accepted only when `error` is false. */
-export async function fetchDriverDetailApi(driverId: string): Promise<Result<DriverDetails>> {
-  const token = await tokenOrNull();
-  const reply = await statusFirst(
-    'fetch-driver-details',
-    await postPlainJson('fetch-driver-details', { token, driver_id: driverId }),
-  );
-  return judged(reply, errorFalse, (r) => ({
-    driver: firstRecord<DriverRecord>(r, 'driver_data'),
-    documents: listOf<DriverDocument>(r, 'documents'),
-    vehicles: listOf<AssignedVehicle>(r, 'vehicles'),
-  }));
+export function fetchDriverDetailApi(driverId: string): Promise<Outcome<DriverDetails>> {
+  return attempt(async () => {
+    const token = await tokenOrNull();
+    const reply = await statusFirst(
+      'fetch-driver-details',
+      await postPlainJson('fetch-driver-details', { token, driver_id: driverId }),
+    );
+    return judged(reply, errorFalse, (r) => ({
+      driver: firstRecord<DriverRecord>(r, 'driver_data'),
+      documents: listOf<DriverDocument>(r, 'documents'),
+      vehicles: listOf<AssignedVehicle>(r, 'vehicles'),
+    }));
+  });
 }
 
 /**
  * The owner's vehicles as the assign sheet asks for them: the token always present, accepted only
  * when `error` is false; `img_url` is the folder of the type icons.
  */
-export async function fetchAssignableVehicles(): Promise<
-  Result<{ vehicles: VehicleSummary[]; imgUrl: string }>
+export function fetchAssignableVehicles(): Promise<
+  Outcome<{ vehicles: VehicleSummary[]; imgUrl: string }>
 > {
-  const token = await tokenForQuery();
-  const reply = await statusFirst(
-    'fetch-owner-vehicles',
-    await getFull('fetch-owner-vehicles', { token }),
-  );
-  return judged(reply, errorFalse, (r) => ({
-    vehicles: listOf<VehicleSummary>(r, 'Vehicles'),
-    imgUrl: typeof r.img_url === 'string' ? r.img_url : '',
-  }));
+  return attempt(async () => {
+    const token = await tokenForQuery();
+    const reply = await statusFirst(
+      'fetch-owner-vehicles',
+      await getFull('fetch-owner-vehicles', { token }),
+    );
+    return judged(reply, errorFalse, (r) => ({
+      vehicles: listOf<VehicleSummary>(r, 'Vehicles'),
+      imgUrl: typeof r.img_url === 'string' ? r.img_url : '',
+    }));
+  });
 }
 
 /** Makes `vehicles` the driver's whole assignment. */
@@ -131,7 +151,7 @@ export function readDriverSave(sent: TextFirstReply & { text: string }): Result<
   if (ok)
     return reply !== null && reply.error === false ? { ok: true, ...done(reply) } : refused(reply);
   const message = messageOf(reply) ?? (text.trim() !== '' ? text : null);
-  return { ok: false, message };
+  return { ok: false, reason: 'refused', message };
 }
 
 /** Sends a driver save; `build` makes the multipart body around the stored token. */

@@ -1,6 +1,15 @@
 import { apiGet, parseFirst, postForm, textFirst } from './client';
 import { errorFalsy, firstRecord, listOf, type Reply } from './reply';
-import { type Done, done, judged, messageOf, type Result } from './result';
+import {
+  attempt,
+  type Done,
+  done,
+  judged,
+  messageOf,
+  type Outcome,
+  type Refused,
+  type Unreachable,
+} from './result';
 import { tokenForQuery } from './token';
 import { getWithToken } from './with-token';
 
@@ -59,20 +68,22 @@ export type FormBuilder = (token: string) => Promise<FormData>;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The catalogue's types, every one whatever its status; `icon_url` is their icons' folder. */
-export async function fetchVehicleMasterList(): Promise<
-  Result<{ types: VehicleMaster[]; iconUrl: string }>
+export function fetchVehicleMasterList(): Promise<
+  Outcome<{ types: VehicleMaster[]; iconUrl: string }>
 > {
-  const reply = await apiGet('fetch-vehicle-master-list', { token: await tokenForQuery() });
-  return judged(reply, errorFalsy, (r) => ({
-    types: listOf<VehicleMaster>(r, 'vehicle_master_list'),
-    iconUrl: text(r.icon_url),
-  }));
+  return attempt(async () => {
+    const reply = await apiGet('fetch-vehicle-master-list', { token: await tokenForQuery() });
+    return judged(reply, errorFalsy, (r) => ({
+      types: listOf<VehicleMaster>(r, 'vehicle_master_list'),
+      iconUrl: text(r.icon_url),
+    }));
+  });
 }
 
 /** The categories of a type; they arrive under `compliances`. */
 export async function fetchVehicleCategories(
   vehicleMasterId: Id,
-): Promise<Result<{ categories: VehicleCategory[] }>> {
+): Promise<Outcome<{ categories: VehicleCategory[] }>> {
   return getWithToken('fetch-vehicle-categories', { vehicle_master_id: vehicleMasterId }, (r) => ({
     categories: listOf<VehicleCategory>(r, 'compliances'),
   }));
@@ -83,7 +94,7 @@ export async function fetchVehicleCompliances(query: {
   vehicle_id?: string;
   vehicle_master_id: Id;
   vehicle_category: Id;
-}): Promise<Result<{ definitions: ComplianceDefinition[] }>> {
+}): Promise<Outcome<{ definitions: ComplianceDefinition[] }>> {
   const fields =
     query.vehicle_id === undefined
       ? { vehicle_master_id: query.vehicle_master_id, vehicle_category: query.vehicle_category }
@@ -104,7 +115,7 @@ export type VehicleDetails = {
 };
 
 /** One vehicle with its saved documents; refused when `error` is set at all. */
-export async function fetchVehicleDetails(vehicleId: string): Promise<Result<VehicleDetails>> {
+export async function fetchVehicleDetails(vehicleId: string): Promise<Outcome<VehicleDetails>> {
   return getWithToken('fetch-vehicle-details', { vehicle_id: vehicleId }, (r) => ({
     vehicle: firstRecord<VehicleRecord>(r, 'vehicle'),
     documents: listOf<VehicleDocument>(r, 'compliances'),
@@ -154,16 +165,19 @@ export async function updateVehicleDetails(
 }
 
 /** The owner's vehicles; a refusal still carries the list it came with, which the dashboard counts. */
-export type OwnerVehicles = Result<{ imgUrl: string }> & { vehicles: VehicleSummary[] };
+export type OwnerVehicles =
+  | { ok: true; imgUrl: string; vehicles: VehicleSummary[] }
+  | (Refused & { vehicles: VehicleSummary[] })
+  | Unreachable;
 
 /** Refused when `error` is set at all; `img_url` is the folder of the type icons. */
 export async function fetchOwnerVehicles(): Promise<OwnerVehicles> {
-  const reply = await apiGet('fetch-owner-vehicles', { token: await tokenForQuery() });
-  const vehicles = listOf<VehicleSummary>(reply, 'Vehicles');
-  const judgedReply = judged(reply, errorFalsy, (r) => ({
-    imgUrl: text(r.img_url),
-  }));
-  return { ...judgedReply, vehicles };
+  return attempt(async () => {
+    const reply = await apiGet('fetch-owner-vehicles', { token: await tokenForQuery() });
+    const vehicles = listOf<VehicleSummary>(reply, 'Vehicles');
+    const judgedReply = judged(reply, errorFalsy, (r) => ({ imgUrl: text(r.img_url) }));
+    return { ...judgedReply, vehicles };
+  });
 }
 
 /**

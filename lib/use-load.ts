@@ -1,9 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Unreachable } from '@/api/result';
+
 import { failureText } from './values';
 
-/** A load's outcome: its data, or the text the screen shows for its failure. */
-export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string };
+/**
+ * A load's outcome: its data, the text the screen shows for its failure, or a request that
+ * brought no reply (shown as the load's `unreachable` text).
+ */
+export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string } | Unreachable;
 
 export const loaded = <T>(data: T): Loaded<T> => ({ ok: true, data });
 
@@ -13,11 +18,23 @@ export const failed = (message: string): { ok: false; message: string } => ({
 });
 
 /** A refused request shows the server's message, or the screen's own text when it sent none. */
-export const refusal = (result: { message: string | null }, fallback: string) =>
-  failed(result.message ?? fallback);
+export const refusal = (result: { message: string | null } | Unreachable, fallback: string) =>
+  'cause' in result ? result : failed(result.message ?? fallback);
 
 /** A load that never ends, so the spinner stays: an address opened without its record's id. */
 export const pending = (): Promise<never> => new Promise<never>(() => undefined);
+
+/**
+ * A request that must come back for the load to go on: its unreachable branch ends the load, at
+ * once, as a thrown failure does (the first of several requests sent together to fail).
+ */
+export async function reached<R extends { ok: boolean }>(
+  request: Promise<R | Unreachable>,
+): Promise<R> {
+  const outcome = await request;
+  if ('cause' in outcome) throw new Error(outcome.cause);
+  return outcome;
+}
 
 export type LoadOptions<T> = {
   /** Shown when the load throws: no connection, or a reply that cannot be read. */
@@ -76,7 +93,10 @@ export function useLoad<T>(
       outcome = await run();
       if (outcome.ok && rules.apply && current()) await rules.apply(outcome.data);
     } catch (failure) {
-      console.log(`${rules.log ?? 'Loading failed'}:`, failureText(failure));
+      outcome = { ok: false, reason: 'unreachable', cause: failureText(failure) };
+    }
+    if (!outcome.ok && 'reason' in outcome) {
+      console.log(`${rules.log ?? 'Loading failed'}:`, outcome.cause);
       outcome = failed(rules.unreachable);
     }
     if (!current()) return;

@@ -109,7 +109,10 @@ export function usePagedLoad<R, Q>(
     try {
       result = await latest.current.fetchPage(query, pageAsked);
     } catch (failure) {
-      console.log('Loading a page failed:', failureText(failure));
+      result = { ok: false, reason: 'unreachable', cause: failureText(failure) };
+    }
+    if (!result.ok && 'reason' in result) {
+      console.log('Loading a page failed:', result.cause);
       result = failed(own.unreachable);
     }
     running.current -= 1;

@@ -64,6 +64,7 @@ function useVehicleTypes(): Types {
     void (async () => {
       try {
         const result = await fetchVehicleMasterList();
+        if (!result.ok && result.reason === 'unreachable') throw new Error(result.cause);
         if (!result.ok || !open.current) return;
         setTypes({
           list: result.types.filter((t) => t.status === 'active'),

@@ -71,7 +71,8 @@ export const ALERTS_PROFILE = {
 const LOOK: LoadLook = { spinner: { at: 'near' }, error: 'elsewhere' };
 
 async function loadAlerts() {
-  return loaded((await fetchClientVehicleCompliances()).records);
+  const result = await fetchClientVehicleCompliances();
+  return result.ok ? loaded(result.records) : result;
 }
 
 export default function AlertsScreen() {

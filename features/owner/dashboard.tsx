@@ -21,7 +21,7 @@ import {
   vehicleIconName,
   vehiclePictureUri,
 } from '@/lib/expiry';
-import { loaded, useLoad } from '@/lib/use-load';
+import { loaded, reached, useLoad } from '@/lib/use-load';
 
 type Urgency = 'urgent' | 'soon';
 
@@ -61,9 +61,9 @@ const LOAD_FAILED = "Couldn't load your dashboard. Pull to refresh or try again.
 /** The three requests go out together and count only when all three succeed. */
 async function loadDashboard() {
   const [vehicles, { drivers }, { records }] = await Promise.all([
-    fetchOwnerVehicles(),
-    fetchDriversApi(),
-    fetchOwnerDocuments(),
+    reached(fetchOwnerVehicles()),
+    reached(fetchDriversApi()),
+    reached(fetchOwnerDocuments()),
   ]);
   return loaded<Lists>({ vehicles: vehicles.vehicles, drivers, records });
 }

@@ -25,7 +25,8 @@ function documentState(record: ComplianceRecord) {
 const LOOK: LoadLook = { spinner: { at: 'near' }, error: { at: 'card' } };
 
 async function loadDocuments() {
-  return loaded((await fetchOwnerDocuments()).records);
+  const result = await fetchOwnerDocuments();
+  return result.ok ? loaded(result.records) : result;
 }
 
 function openVehicle(record: ComplianceRecord) {

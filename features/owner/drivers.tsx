@@ -99,7 +99,8 @@ export function getCardVisuals(driver: DriverSummary) {
 const LOOK: LoadLook = { spinner: { at: 'below' }, error: { at: 'card' } };
 
 async function loadDrivers() {
-  return loaded((await fetchDriversApi()).drivers);
+  const result = await fetchDriversApi();
+  return result.ok ? loaded(result.drivers) : result;
 }
 
 function CountTile({

@@ -189,7 +189,9 @@ export function useVehicleForm(
         );
       } else if (failure) {
         setEntries([]);
-        setLookupMessage(result.message ?? failure.refused);
+        setLookupMessage(
+          result.reason === 'refused' ? (result.message ?? failure.refused) : failure.failed,
+        );
       }
     } catch {
       if (!stillSelected()) return;
@@ -219,6 +221,7 @@ export function useVehicleForm(
   const loadCategories = async (askedType: string) => {
     try {
       const result = await fetchVehicleCategories(askedType);
+      if (!result.ok && result.reason === 'unreachable') throw new Error(result.cause);
       if (!open.current || selected.current.type !== askedType || !result.ok) return;
       const next = categoryChoices(result.categories);
       setChoices(next);
