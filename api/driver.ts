@@ -48,20 +48,18 @@ export function fetchDriverDashboard(): Promise<Outcome<DriverDashboard>> {
 
 /**
  * Sends a renewed proof; `build` makes the multipart body around the stored token. Accepted on a
- * 2xx JSON reply whose `error` is falsy; 'unreachable' when no HTTP reply came.
+ * 2xx JSON reply whose `error` is falsy.
  */
-export async function updateDriverCompliance(
+export function updateDriverCompliance(
   build: (token: string) => Promise<FormData>,
-): Promise<Result<Done> | 'unreachable'> {
-  const form = await build(await tokenForQuery());
-  let response: Response;
-  try {
-    response = await postForm('update-driver-compliance-data', form);
-  } catch {
-    return 'unreachable';
-  }
-  const { status, reply } = await textFirst(response);
-  return reply !== null && statusAndErrorFalsy(status, reply)
-    ? { ok: true, ...done(reply) }
-    : refused(reply);
+): Promise<Outcome<Done>> {
+  return attempt(async (): Promise<Result<Done>> => {
+    const form = await build(await tokenForQuery());
+    const { status, reply } = await textFirst(
+      await postForm('update-driver-compliance-data', form),
+    );
+    return reply !== null && statusAndErrorFalsy(status, reply)
+      ? { ok: true, ...done(reply) }
+      : refused(reply);
+  });
 }

@@ -130,13 +130,15 @@ export function fetchAssignableVehicles(): Promise<
 export async function assignDriverVehicles(
   driverId: Id,
   vehicles: number[],
-): Promise<Result<Done>> {
-  const token = await tokenOrNull();
-  const reply = await statusFirst(
-    'assign-driver-vehicles',
-    await postJson('assign-driver-vehicles', { token, driver_id: driverId, vehicles }),
-  );
-  return judged(reply, errorFalse, done);
+): Promise<Outcome<Done>> {
+  return attempt(async () => {
+    const token = await tokenOrNull();
+    const reply = await statusFirst(
+      'assign-driver-vehicles',
+      await postJson('assign-driver-vehicles', { token, driver_id: driverId, vehicles }),
+    );
+    return judged(reply, errorFalse, done);
+  });
 }
 
 export type DriverSavePath = 'save-driver-details' | 'update_driver_details';
@@ -158,18 +160,22 @@ export function readDriverSave(sent: TextFirstReply & { text: string }): Result<
 export async function sendDriverForm(
   path: DriverSavePath,
   build: (token: string | null) => Promise<FormData>,
-): Promise<Result<Done>> {
-  const response = await postForm(path, await build(await tokenOrNull()));
-  const text = await response.clone().text();
-  return readDriverSave({ ...(await textFirst(response)), text });
+): Promise<Outcome<Done>> {
+  return attempt(async () => {
+    const response = await postForm(path, await build(await tokenOrNull()));
+    const text = await response.clone().text();
+    return readDriverSave({ ...(await textFirst(response)), text });
+  });
 }
 
 /** Removes one of the signed-in owner's drivers with its proofs and assignments. */
-export async function removeDriverApi(driverId: Id): Promise<Result<Done>> {
-  const token = await tokenOrNull();
-  const reply = await statusFirst(
-    'remove-driver',
-    await postPlainJson('remove-driver', { token, driver_id: driverId }),
-  );
-  return judged(reply, errorFalse, done);
+export function removeDriverApi(driverId: Id): Promise<Outcome<Done>> {
+  return attempt(async () => {
+    const token = await tokenOrNull();
+    const reply = await statusFirst(
+      'remove-driver',
+      await postPlainJson('remove-driver', { token, driver_id: driverId }),
+    );
+    return judged(reply, errorFalse, done);
+  });
 }

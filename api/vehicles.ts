@@ -6,7 +6,9 @@ import {
   done,
   judged,
   messageOf,
+  attemptRead,
   type Outcome,
+  type Read,
   type Refused,
   type Unreachable,
 } from './result';
@@ -126,9 +128,11 @@ export async function fetchVehicleDetails(vehicleId: string): Promise<Outcome<Ve
 }
 
 /** The reply is not judged: its message is shown whatever it says. */
-export async function saveVehicle(build: FormBuilder): Promise<Done> {
-  const form = await build(await tokenForQuery());
-  return done(await parseFirst(await postForm('save-vehicle', form)));
+export function saveVehicle(build: FormBuilder): Promise<Read<Done>> {
+  return attemptRead(async () => {
+    const form = await build(await tokenForQuery());
+    return done(await parseFirst(await postForm('save-vehicle', form)));
+  });
 }
 
 /** How an update went: a status outside 2xx, a body without a JSON record, a refusal, or saved. */
@@ -136,13 +140,18 @@ export type VehicleUpdate =
   | { ok: true; message: string | null }
   | { ok: false; failure: 'status'; status: number; message: string | null }
   | { ok: false; failure: 'unreadable' }
-  | { ok: false; failure: 'refused'; message: string | null };
+  | { ok: false; failure: 'refused'; message: string | null }
+  | { ok: false; failure: 'broken'; cause: string };
 
-/** Reads an update's reply: a 2xx JSON record is refused when its `error` is set at all. */
+/**
+ * Reads an update's reply: a 2xx JSON record is refused when its `error` is set at all;
+ * 'unreachable' stands for no HTTP reply.
+ */
 export function readVehicleUpdate(
   sent: { ok: boolean; status: number; reply: Reply | null } | 'unreachable',
-): VehicleUpdate | 'unreachable' {
-  if (sent === 'unreachable') return sent;
+  cause = 'no reply',
+): VehicleUpdate | Unreachable {
+  if (sent === 'unreachable') return { ok: false, reason: 'unreachable', cause };
   const { ok, status, reply } = sent;
   if (!ok) return { ok: false, failure: 'status', status, message: messageOf(reply) };
   if (reply === null) return { ok: false, failure: 'unreadable' };
@@ -150,18 +159,28 @@ export function readVehicleUpdate(
   return { ok: true, message: messageOf(reply) };
 }
 
-/** 'unreachable' when no HTTP reply came; a body that cannot be read still throws. */
+/**
+ * Unreachable when no HTTP reply came; a reply whose body cannot be read, or a form that cannot be
+ * built, is a `broken` send.
+ */
 export async function updateVehicleDetails(
   build: FormBuilder,
-): Promise<VehicleUpdate | 'unreachable'> {
-  const form = await build(await tokenForQuery());
+): Promise<VehicleUpdate | Unreachable> {
+  const built = await attempt(async () => ({
+    ok: true as const,
+    form: await build(await tokenForQuery()),
+  }));
+  if (!built.ok) return { ok: false, failure: 'broken', cause: built.cause };
   let response: Response;
   try {
-    response = await postForm('update-vehicle-details', form);
-  } catch {
-    return 'unreachable';
+    response = await postForm('update-vehicle-details', built.form);
+  } catch (error) {
+    return readVehicleUpdate('unreachable', error instanceof Error ? error.message : String(error));
   }
-  return readVehicleUpdate(await textFirst(response));
+  const read = await attempt(async () => ({ ok: true as const, sent: await textFirst(response) }));
+  return read.ok
+    ? readVehicleUpdate(read.sent)
+    : { ok: false, failure: 'broken', cause: read.cause };
 }
 
 /** The owner's vehicles; a refusal still carries the list it came with, which the dashboard counts. */
@@ -181,11 +200,13 @@ export async function fetchOwnerVehicles(): Promise<OwnerVehicles> {
 }
 
 /**
- * Not judged: the reply's message is shown whatever it says; null when the body is not a JSON
- * record. Throws when the server cannot be reached or the body cannot be read.
+ * Not judged: the reply's message is shown whatever it says; `saved` is null when the body is not
+ * a JSON record.
  */
-export async function saveTwoWheelerRecord(build: FormBuilder): Promise<Done | null> {
-  const form = await build(await tokenForQuery());
-  const { reply } = await textFirst(await postForm('save-two-wheeler-record', form));
-  return reply === null ? null : done(reply);
+export function saveTwoWheelerRecord(build: FormBuilder): Promise<Read<{ saved: Done | null }>> {
+  return attemptRead(async () => {
+    const form = await build(await tokenForQuery());
+    const { reply } = await textFirst(await postForm('save-two-wheeler-record', form));
+    return { saved: reply === null ? null : done(reply) };
+  });
 }

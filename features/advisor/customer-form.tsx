@@ -141,7 +141,11 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
       const result =
         mode === 'edit' ? await updateAdvisorClientDetail(build) : await addAdvisorClient(build);
       if (!result.ok) {
-        if (open.current) showError(result.message ?? screen.failure);
+        const failure =
+          result.reason === 'refused'
+            ? (result.message ?? screen.failure)
+            : 'Something went wrong while saving this customer.';
+        if (open.current) showError(failure);
       } else {
         if (mode === 'edit') showAlert(result.message ?? 'Customer updated successfully.');
         router.replace('/advisor/customers');

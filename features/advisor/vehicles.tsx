@@ -62,20 +62,15 @@ function useVehicleTypes(): Types {
   const open = useOpenRef();
   useEffect(() => {
     void (async () => {
-      try {
-        const result = await fetchVehicleMasterList();
-        if (!result.ok && result.reason === 'unreachable') throw new Error(result.cause);
-        if (!result.ok || !open.current) return;
-        setTypes({
-          list: result.types.filter((t) => t.status === 'active'),
-          prefix: result.iconUrl,
-        });
-      } catch (error) {
-        console.log(
-          'Failed to load vehicle types:',
-          error instanceof Error ? error.message : String(error),
-        );
+      const result = await fetchVehicleMasterList();
+      if (!result.ok && result.reason === 'unreachable') {
+        console.log('Failed to load vehicle types:', result.cause);
       }
+      if (!result.ok || !open.current) return;
+      setTypes({
+        list: result.types.filter((t) => t.status === 'active'),
+        prefix: result.iconUrl,
+      });
     })();
   }, [open]);
   return types;

@@ -104,8 +104,11 @@ function AssignSheet({
       if (result.ok) {
         onAssigned?.();
         onClose();
-      } else {
+      } else if (result.reason === 'refused') {
         showAlert(ASSIGN_FAILED, result.message ?? 'Please try again.');
+      } else {
+        console.log('Assigning vehicles failed:', result.cause);
+        showAlert(ASSIGN_FAILED, 'Please check your connection and try again.');
       }
     } catch (failure) {
       console.log('Assigning vehicles failed:', failureText(failure));

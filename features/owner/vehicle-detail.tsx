@@ -20,11 +20,11 @@ import {
 } from '@/api/vehicles';
 import { formStyles } from '@/components/form-styles';
 import { colors } from '@/components/kit';
+import type { Unreachable } from '@/api/result';
 import type { LoadLook } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import { documentAddress } from '@/lib/open-document';
 import { loaded, refusal, useLoad } from '@/lib/use-load';
-import { failureText } from '@/lib/values';
 
 import { AlertsCard } from '@/features/vehicle-form/alerts-card';
 import { ExpiryDatesCard } from '@/features/vehicle-form/expiry-dates-card';
@@ -49,11 +49,11 @@ const isYes = (value: unknown) => typeof value === 'string' && value.trim().toLo
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** What an update's reply shows, and whether the screen goes back. */
-export function updateOutcome(result: VehicleUpdate | 'unreachable'): {
+export function updateOutcome(result: VehicleUpdate | Unreachable): {
   message: string;
   goBack: boolean;
 } {
-  if (result === 'unreachable') {
+  if ('reason' in result) {
     return {
       message: 'Network error. Please check your connection and try again.',
       goBack: false,
@@ -74,6 +74,9 @@ export function updateOutcome(result: VehicleUpdate | 'unreachable'): {
     case 'refused':
       // A refusal without a message must not read as a success.
       return { message: result.message ?? UPDATE_FAILED, goBack: false };
+    case 'broken':
+      console.log('Vehicle update failed:', result.cause);
+      return { message: UPDATE_FAILED, goBack: false };
   }
 }
 
@@ -84,8 +87,8 @@ export function updateOutcome(result: VehicleUpdate | 'unreachable'): {
 const EDIT_FORM: VehicleFormProfile = {
   request: 'update-vehicle-details',
   send: async (build) => updateOutcome(await updateVehicleDetails(build)),
-  sendFailure: (error) => {
-    console.log('Vehicle update failed:', failureText(error));
+  sendFailure: (cause) => {
+    console.log('Vehicle update failed:', cause);
     return UPDATE_FAILED;
   },
   missingFields: 'Please fill all required fields',
