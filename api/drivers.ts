@@ -1,7 +1,7 @@
 import { getFull, postForm, postJson, postPlainJson, statusFirst, textFirst } from './client';
 import type { TextFirstReply } from './client';
 import type { ComplianceRecord } from './owner';
-import { errorFalse, firstRecord, listOf } from './reply';
+import { errorFalse, firstRecord, listOf, type Reply } from './reply';
 import {
   attempt,
   attemptRead,
@@ -69,19 +69,23 @@ export type AssignedVehicle = {
   status?: string;
 };
 
+/** A request whose body starts with the stored token (null when none is stored), read status first. */
+async function sendWithToken(
+  path: string,
+  send: (path: string, body: Record<string, unknown>) => Promise<Response>,
+  fields: Record<string, unknown> = {},
+): Promise<Reply> {
+  return statusFirst(path, await send(path, { token: await tokenOrNull(), ...fields }));
+}
+
 /**
  * The signed-in owner's drivers; a status outside 2xx fails before the body is read. The reply
  * is not judged: one without `drivers` reads as none.
  */
 export function fetchDriversApi(): Promise<Read<{ drivers: DriverSummary[] }>> {
-  return attemptRead(async () => {
-    const token = await tokenOrNull();
-    const reply = await statusFirst(
-      'fetch-drivers',
-      await postPlainJson('fetch-drivers', { token }),
-    );
-    return { drivers: listOf<DriverSummary>(reply, 'drivers') };
-  });
+  return attemptRead(async () => ({
+    drivers: listOf<DriverSummary>(await sendWithToken('fetch-drivers', postPlainJson), 'drivers'),
+  }));
 }
 
 export type DriverDetails = {
@@ -92,18 +96,17 @@ export type DriverDetails = {
 
 /** One driver with its documents and assigned vehicles; accepted only when `error` is false. */
 export function fetchDriverDetailApi(driverId: string): Promise<Outcome<DriverDetails>> {
-  return attempt(async () => {
-    const token = await tokenOrNull();
-    const reply = await statusFirst(
-      'fetch-driver-details',
-      await postPlainJson('fetch-driver-details', { token, driver_id: driverId }),
-    );
-    return judged(reply, errorFalse, (r) => ({
-      driver: firstRecord<DriverRecord>(r, 'driver_data'),
-      documents: listOf<DriverDocument>(r, 'documents'),
-      vehicles: listOf<AssignedVehicle>(r, 'vehicles'),
-    }));
-  });
+  return attempt(async () =>
+    judged(
+      await sendWithToken('fetch-driver-details', postPlainJson, { driver_id: driverId }),
+      errorFalse,
+      (r) => ({
+        driver: firstRecord<DriverRecord>(r, 'driver_data'),
+        documents: listOf<DriverDocument>(r, 'documents'),
+        vehicles: listOf<AssignedVehicle>(r, 'vehicles'),
+      }),
+    ),
+  );
 }
 
 /**
@@ -131,14 +134,13 @@ export async function assignDriverVehicles(
   driverId: Id,
   vehicles: number[],
 ): Promise<Outcome<Done>> {
-  return attempt(async () => {
-    const token = await tokenOrNull();
-    const reply = await statusFirst(
-      'assign-driver-vehicles',
-      await postJson('assign-driver-vehicles', { token, driver_id: driverId, vehicles }),
-    );
-    return judged(reply, errorFalse, done);
-  });
+  return attempt(async () =>
+    judged(
+      await sendWithToken('assign-driver-vehicles', postJson, { driver_id: driverId, vehicles }),
+      errorFalse,
+      done,
+    ),
+  );
 }
 
 export type DriverSavePath = 'save-driver-details' | 'update_driver_details';
@@ -170,12 +172,11 @@ export async function sendDriverForm(
 
 /** Removes one of the signed-in owner's drivers with its proofs and assignments. */
 export function removeDriverApi(driverId: Id): Promise<Outcome<Done>> {
-  return attempt(async () => {
-    const token = await tokenOrNull();
-    const reply = await statusFirst(
-      'remove-driver',
-      await postPlainJson('remove-driver', { token, driver_id: driverId }),
-    );
-    return judged(reply, errorFalse, done);
-  });
+  return attempt(async () =>
+    judged(
+      await sendWithToken('remove-driver', postPlainJson, { driver_id: driverId }),
+      errorFalse,
+      done,
+    ),
+  );
 }

@@ -25,17 +25,17 @@ export async function attempt<R extends { ok: boolean }>(
   try {
     return await request();
   } catch (error) {
-    return { ok: false, reason: 'unreachable', cause: causeOf(error) };
+    return {
+      ok: false,
+      reason: 'unreachable',
+      cause: error instanceof Error ? error.message : String(error),
+    };
   }
 }
 
 /** An unjudged reply succeeds whenever it could be read. */
 export async function attemptRead<T extends object>(read: () => Promise<T>): Promise<Read<T>> {
   return attempt(async () => ({ ok: true as const, ...(await read()) }));
-}
-
-function causeOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The reply's `message` when it is a non-empty text or a number, else null. */
@@ -60,4 +60,6 @@ export function refused(reply: Reply | null): Refused {
 /** A reply that only says it went through, with the text it may carry. */
 export type Done = { message: string | null };
 
-export const done = (reply: Reply): Done => ({ message: messageOf(reply) });
+export function done(reply: Reply): Done {
+  return { message: messageOf(reply) };
+}

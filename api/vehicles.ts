@@ -14,6 +14,7 @@ import {
 } from './result';
 import { tokenForQuery } from './token';
 import { getWithToken } from './with-token';
+import { failureText } from '@/lib/values';
 
 type Id = number | string;
 
@@ -160,27 +161,25 @@ export function readVehicleUpdate(
 }
 
 /**
- * Unreachable when no HTTP reply came; a reply whose body cannot be read, or a form that cannot be
- * built, is a `broken` send.
+ * Unreachable when no HTTP reply came; a form that cannot be built, or a reply whose body cannot
+ * be read, is a `broken` send.
  */
 export async function updateVehicleDetails(
   build: FormBuilder,
 ): Promise<VehicleUpdate | Unreachable> {
-  const built = await attempt(async () => ({
-    ok: true as const,
-    form: await build(await tokenForQuery()),
-  }));
-  if (!built.ok) return { ok: false, failure: 'broken', cause: built.cause };
-  let response: Response;
+  let step: 'build' | 'send' | 'read' = 'build';
   try {
-    response = await postForm('update-vehicle-details', built.form);
+    const form = await build(await tokenForQuery());
+    step = 'send';
+    const response = await postForm('update-vehicle-details', form);
+    step = 'read';
+    return readVehicleUpdate(await textFirst(response));
   } catch (error) {
-    return readVehicleUpdate('unreachable', error instanceof Error ? error.message : String(error));
+    const cause = failureText(error);
+    return step === 'send'
+      ? readVehicleUpdate('unreachable', cause)
+      : { ok: false, failure: 'broken', cause };
   }
-  const read = await attempt(async () => ({ ok: true as const, sent: await textFirst(response) }));
-  return read.ok
-    ? readVehicleUpdate(read.sent)
-    : { ok: false, failure: 'broken', cause: read.cause };
 }
 
 /** The owner's vehicles; a refusal still carries the list it came with, which the dashboard counts. */

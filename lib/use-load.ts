@@ -10,30 +10,22 @@ import { failureText } from './values';
  */
 export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string } | Unreachable;
 
-export const loaded = <T>(data: T): Loaded<T> => ({ ok: true, data });
+export function loaded<T>(data: T): Loaded<T> {
+  return { ok: true, data };
+}
 
-export const failed = (message: string): { ok: false; message: string } => ({
-  ok: false,
-  message,
-});
+export function failed(message: string): { ok: false; message: string } {
+  return { ok: false, message };
+}
 
 /** A refused request shows the server's message, or the screen's own text when it sent none. */
-export const refusal = (result: { message: string | null } | Unreachable, fallback: string) =>
-  'cause' in result ? result : failed(result.message ?? fallback);
+export function refusal(result: { message: string | null } | Unreachable, fallback: string) {
+  return 'cause' in result ? result : failed(result.message ?? fallback);
+}
 
 /** A load that never ends, so the spinner stays: an address opened without its record's id. */
-export const pending = (): Promise<never> => new Promise<never>(() => undefined);
-
-/**
- * A request that must come back for the load to go on: its unreachable branch ends the load, at
- * once, as a thrown failure does (the first of several requests sent together to fail).
- */
-export async function reached<R extends { ok: boolean }>(
-  request: Promise<R | Unreachable>,
-): Promise<R> {
-  const outcome = await request;
-  if ('cause' in outcome) throw new Error(outcome.cause);
-  return outcome;
+export function pending(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }
 
 export type LoadOptions<T> = {

@@ -21,7 +21,8 @@ import {
   vehicleIconName,
   vehiclePictureUri,
 } from '@/lib/expiry';
-import { loaded, reached, useLoad } from '@/lib/use-load';
+import type { Unreachable } from '@/api/result';
+import { loaded, useLoad } from '@/lib/use-load';
 
 type Urgency = 'urgent' | 'soon';
 
@@ -57,6 +58,13 @@ type Lists = {
 };
 
 const LOAD_FAILED = "Couldn't load your dashboard. Pull to refresh or try again.";
+
+/** A request of the three that brings no reply ends the load at once, as a throw does. */
+async function reached<R extends { ok: boolean }>(request: Promise<R | Unreachable>): Promise<R> {
+  const outcome = await request;
+  if ('cause' in outcome) throw new Error(outcome.cause);
+  return outcome;
+}
 
 /** The three requests go out together and count only when all three succeed. */
 async function loadDashboard() {
