@@ -29,9 +29,9 @@ export function pending(): Promise<never> {
 }
 
 export type LoadOptions<T> = {
-  /** Shown when the load throws: no connection, or a reply that cannot be read. */
+  /** Shown when a request brings no reply (or the load throws); the cause goes to the log. */
   unreachable: string;
-  /** The log line's opening words for a load that threw. */
+  /** The log line's opening words for such a failure. */
   log?: string;
   /** When false nothing loads and nothing spins (a form opened empty). */
   enabled?: boolean;
@@ -87,7 +87,7 @@ export function useLoad<T>(
     } catch (failure) {
       outcome = { ok: false, reason: 'unreachable', cause: failureText(failure) };
     }
-    if (!outcome.ok && 'reason' in outcome) {
+    if (!outcome.ok && 'cause' in outcome) {
       console.log(`${rules.log ?? 'Loading failed'}:`, outcome.cause);
       outcome = failed(rules.unreachable);
     }

@@ -31,7 +31,7 @@ export function mergePage<R>(
 
 /** What a paged list does its own way. */
 export type PagedRules<R> = {
-  /** Shown when a page load throws: no connection, or a reply that cannot be read. */
+  /** Shown when a page's request brings no reply (or the load throws). */
   unreachable: string;
   /**
    * How a reply tells that more rows remain: `total`, while fewer rows are shown than the reply's
@@ -111,7 +111,7 @@ export function usePagedLoad<R, Q>(
     } catch (failure) {
       result = { ok: false, reason: 'unreachable', cause: failureText(failure) };
     }
-    if (!result.ok && 'reason' in result) {
+    if (!result.ok && 'cause' in result) {
       console.log('Loading a page failed:', result.cause);
       result = failed(own.unreachable);
     }
