@@ -6,7 +6,7 @@ import {
   errorLooselyFalse,
   type Reply,
 } from './reply';
-import { type Done, done, judged, messageOf, type Result } from './result';
+import { attempt, type Done, done, judged, messageOf, type Outcome } from './result';
 
 /** Fields every account request ends with; the app always sends them empty. */
 const TAIL = { latd: '', lotd: '', device_id: '', ip: '' };
@@ -48,11 +48,11 @@ async function accountPost<T extends object>(
   body: Record<string, unknown>,
   passes: (reply: Reply) => boolean,
   payload: (reply: Reply) => T,
-): Promise<Result<T>> {
-  return judged(await apiPost(path, { ...body, ...TAIL }), passes, payload);
+): Promise<Outcome<T>> {
+  return attempt(async () => judged(await apiPost(path, { ...body, ...TAIL }), passes, payload));
 }
 
-export function loginApi(mobile_no: string, password: string): Promise<Result<SessionReply>> {
+export function loginApi(mobile_no: string, password: string): Promise<Outcome<SessionReply>> {
   return accountPost('validate-login', { mobile_no, password }, errorFalse, sessionOf);
 }
 
@@ -61,39 +61,41 @@ export function updateUserRoleApi(
   token: unknown,
   userid: unknown,
   usertype: string,
-): Promise<Result<SessionReply>> {
+): Promise<Outcome<SessionReply>> {
   return accountPost('update-user-role', { token, userid, usertype }, errorFalse, sessionOf);
 }
 
 /** Gives the `userid` the code is then checked against. */
-export function sendLoginOtp(mobile_no: string): Promise<Result<{ userid: unknown }>> {
+export function sendLoginOtp(mobile_no: string): Promise<Outcome<{ userid: unknown }>> {
   return accountPost('validate-user-send-otp', { mobile_no }, errorFalse, (r) => ({
     userid: r.userid,
   }));
 }
 
-export function resendLoginOtp(userid: unknown): Promise<Result<Done>> {
+export function resendLoginOtp(userid: unknown): Promise<Outcome<Done>> {
   return accountPost('resend-login-otp', { userid }, errorFalse, done);
 }
 
 /** The one account request whose JSON goes out declared as plain text. */
-export async function verifyLoginOtp(userid: unknown, otp: string): Promise<Result<SessionReply>> {
-  return judged(
-    await parseFirst(await postPlainJson('validate-login-otp', { userid, otp, ...TAIL })),
-    errorFalse,
-    sessionOf,
+export function verifyLoginOtp(userid: unknown, otp: string): Promise<Outcome<SessionReply>> {
+  return attempt(async () =>
+    judged(
+      await parseFirst(await postPlainJson('validate-login-otp', { userid, otp, ...TAIL })),
+      errorFalse,
+      sessionOf,
+    ),
   );
 }
 
 /** Gives the password-reset token, sent back as it came, never the session's. */
-export function forgotPasswordRequest(mobile_no: string): Promise<Result<{ token: unknown }>> {
+export function forgotPasswordRequest(mobile_no: string): Promise<Outcome<{ token: unknown }>> {
   return accountPost('forgot-password-request', { mobile_no }, errorFalse, (r) => ({
     token: r.token,
   }));
 }
 
 /** A resend counts as sent when `error` is false or the message says it succeeded. */
-export function resendForgotPasswordOtp(token: unknown): Promise<Result<Done>> {
+export function resendForgotPasswordOtp(token: unknown): Promise<Outcome<Done>> {
   return accountPost('resend-forgot-password-otp', { token }, errorFalseOrSuccessMessage, done);
 }
 
@@ -102,7 +104,7 @@ export function createPassword(
   otp: string,
   password: string,
   cpassword: string,
-): Promise<Result<Done>> {
+): Promise<Outcome<Done>> {
   return accountPost('create-password', { token, otp, password, cpassword }, errorFalse, done);
 }
 
@@ -110,13 +112,13 @@ export function createPassword(
  * Checks a session token with the server; the header passes the one it found stored. Refused
  * when `error` is set at all; the name and role are as the server sent them.
  */
-export async function validateToken(
-  token: string,
-): Promise<Result<{ name: unknown; role: unknown }>> {
-  return judged(await apiGet('validate-token', { token }), errorFalsy, (r) => ({
-    name: r.username,
-    role: r.usertype,
-  }));
+export function validateToken(token: string): Promise<Outcome<{ name: unknown; role: unknown }>> {
+  return attempt(async () =>
+    judged(await apiGet('validate-token', { token }), errorFalsy, (r) => ({
+      name: r.username,
+      role: r.usertype,
+    })),
+  );
 }
 
 /** The account request's form, its keys in the order they are sent. */
@@ -138,12 +140,14 @@ export type AccountRequestForm = {
 };
 
 /** Accepted when `error` reads as 0: false, 0, or a text such as "0". */
-export async function customerRegistrationRequest(
+export function customerRegistrationRequest(
   form: AccountRequestForm,
-): Promise<Result<SessionReply>> {
-  return judged(
-    await apiPost('customer-registration-request', { ...form }),
-    errorLooselyFalse,
-    sessionOf,
+): Promise<Outcome<SessionReply>> {
+  return attempt(async () =>
+    judged(
+      await apiPost('customer-registration-request', { ...form }),
+      errorLooselyFalse,
+      sessionOf,
+    ),
   );
 }

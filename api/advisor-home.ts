@@ -1,15 +1,13 @@
 import type { CustomerSummary } from './customers';
 import type { ComplianceRecord } from './owner';
 import { firstRecord, listOf, type Reply } from './reply';
-import type { Result } from './result';
+import type { Outcome } from './result';
 import type { VehicleSummary } from './vehicles';
 import { getWithToken } from './with-token';
+import type { Page } from '@/lib/use-paged-load';
 import { readNumber } from '@/lib/values';
 
 type Range = { start_limit: number; end_limit: number };
-
-/** One page of a list and the count of all its rows. */
-export type Page<R> = { rows: R[]; total: number };
 
 /** The signed-in advisor's profile record. */
 export type AdvisorProfile = {
@@ -29,7 +27,7 @@ function pageOf<R>(reply: Reply, rows: string, total: string): Page<R> {
 }
 
 export function fetchAdvisorDashboard(): Promise<
-  Result<{ records: ComplianceRecord[]; customers: CustomerSummary[] }>
+  Outcome<{ records: ComplianceRecord[]; customers: CustomerSummary[] }>
 > {
   return getWithToken('advisor-dashboard-api', {}, (r) => ({
     records: listOf<ComplianceRecord>(r, 'records'),
@@ -40,7 +38,7 @@ export function fetchAdvisorDashboard(): Promise<
 export function fetchAdvisorCompliances(
   range: Range,
   status: string,
-): Promise<Result<Page<ComplianceRecord>>> {
+): Promise<Outcome<Page<ComplianceRecord>>> {
   return getWithToken('advisor-compliances', { ...range, status }, (r) =>
     pageOf<ComplianceRecord>(r, 'compliance_records', 'complainces_count'),
   );
@@ -50,7 +48,7 @@ export function fetchAdvisorVehicles(
   vehicleMasterId: string,
   range: Range,
   keyword: string,
-): Promise<Result<Page<VehicleSummary>>> {
+): Promise<Outcome<Page<VehicleSummary>>> {
   return getWithToken(
     'advisor-vehicles',
     { vehicle_master_id: vehicleMasterId, ...range, keyword },
@@ -58,7 +56,7 @@ export function fetchAdvisorVehicles(
   );
 }
 
-export function fetchAdvisorProfile(): Promise<Result<{ profile: AdvisorProfile | null }>> {
+export function fetchAdvisorProfile(): Promise<Outcome<{ profile: AdvisorProfile | null }>> {
   return getWithToken('advisor-profile', {}, (r) => ({
     profile: firstRecord<AdvisorProfile>(r, 'profile'),
   }));
@@ -70,7 +68,7 @@ export function fetchAdvisorProfile(): Promise<Result<{ profile: AdvisorProfile 
  */
 export function fetchRecordVehicle(
   recordId: string,
-): Promise<Result<{ vehicleId: string | null; documentUrl: unknown; fileName: unknown }>> {
+): Promise<Outcome<{ vehicleId: string | null; documentUrl: unknown; fileName: unknown }>> {
   return getWithToken('advisor-record-vehicle', { record_id: recordId }, (r) => ({
     vehicleId:
       typeof r.vehicle_id === 'number' || typeof r.vehicle_id === 'string'

@@ -1,7 +1,7 @@
 import { getFull, parseFirst, postForm, postJson, textFirst } from './client';
 import type { ComplianceRecord } from './owner';
 import { errorFalsy, firstRecord, listOf } from './reply';
-import { type Done, done, judged, type Result } from './result';
+import { attempt, type Done, done, judged, type Outcome } from './result';
 import { tokenForQuery } from './token';
 import { getWithToken } from './with-token';
 import type { FormBuilder, VehicleSummary } from './vehicles';
@@ -54,10 +54,14 @@ export type CustomerForm = {
 export async function fetchAdvisorClients(
   keyword: string,
   page: number,
-): Promise<Result<{ clients: CustomerSummary[] }>> {
-  const token = await tokenForQuery().catch(() => '');
-  const reply = await parseFirst(await getFull('fetch-advisor-clients', { token, keyword, page }));
-  return judged(reply, errorFalsy, (r) => ({ clients: listOf<CustomerSummary>(r, 'clients') }));
+): Promise<Outcome<{ clients: CustomerSummary[] }>> {
+  return attempt(async () => {
+    const token = await tokenForQuery().catch(() => '');
+    const reply = await parseFirst(
+      await getFull('fetch-advisor-clients', { token, keyword, page }),
+    );
+    return judged(reply, errorFalsy, (r) => ({ clients: listOf<CustomerSummary>(r, 'clients') }));
+  });
 }
 
 export type CustomerDetails = {
@@ -69,7 +73,7 @@ export type CustomerDetails = {
 /** One customer with its documents and vehicles; refused when `error` is set at all. */
 export async function fetchAdvisorClientDetails(
   clientId: string,
-): Promise<Result<CustomerDetails>> {
+): Promise<Outcome<CustomerDetails>> {
   return getWithToken('fetch-advisor-client-details', { client_id: clientId }, (r) => ({
     customer: firstRecord<CustomerRecord>(r, 'customer_data'),
     records: listOf<ComplianceRecord>(r, 'compliance_records'),
@@ -81,27 +85,33 @@ export async function fetchAdvisorClientDetails(
 async function saveCustomer(
   path: 'add-advisor-client' | 'update-advisor-client-detail',
   build: (token: string) => CustomerForm,
-): Promise<Result<Done>> {
-  const form = build(await tokenForQuery());
-  return judged(await parseFirst(await postJson(path, form)), errorFalsy, done);
+): Promise<Outcome<Done>> {
+  return attempt(async () => {
+    const form = build(await tokenForQuery());
+    return judged(await parseFirst(await postJson(path, form)), errorFalsy, done);
+  });
 }
 
-export function addAdvisorClient(build: (token: string) => CustomerForm): Promise<Result<Done>> {
+export function addAdvisorClient(build: (token: string) => CustomerForm): Promise<Outcome<Done>> {
   return saveCustomer('add-advisor-client', build);
 }
 
 export function updateAdvisorClientDetail(
   build: (token: string) => CustomerForm,
-): Promise<Result<Done>> {
+): Promise<Outcome<Done>> {
   return saveCustomer('update-advisor-client-detail', build);
 }
 
 /**
  * Text first: any status; refused when `error` is set at all; null when the body is not a JSON
- * record. No reply at all throws.
+ * record.
  */
-export async function saveCustomerVehicle(build: FormBuilder): Promise<Result<Done> | null> {
-  const form = await build(await tokenForQuery());
-  const { reply } = await textFirst(await postForm('save-customer-vehicle', form));
-  return reply === null ? null : judged(reply, errorFalsy, done);
+export async function saveCustomerVehicle(build: FormBuilder): Promise<Outcome<Done> | null> {
+  const sent = await attempt(async () => {
+    const form = await build(await tokenForQuery());
+    const { reply } = await textFirst(await postForm('save-customer-vehicle', form));
+    return { ok: true as const, reply };
+  });
+  if (!sent.ok) return sent;
+  return sent.reply === null ? null : judged(sent.reply, errorFalsy, done);
 }

@@ -1,6 +1,6 @@
 import { apiPost, postForm, textFirst } from './client';
 import { errorFalsy, firstRecord, listOf, statusAndErrorFalsy } from './reply';
-import { type Done, done, judged, refused, type Result } from './result';
+import { attempt, type Done, done, judged, type Outcome, refused, type Result } from './result';
 import { tokenForQuery, tokenOrNull } from './token';
 import type { VehicleSummary } from './vehicles';
 
@@ -35,31 +35,31 @@ export type DriverDashboard = {
  * The driver workspace's one load: record, proofs and assigned vehicles, from the token alone.
  * Refused when `error` is set at all.
  */
-export async function fetchDriverDashboard(): Promise<Result<DriverDashboard>> {
-  const reply = await apiPost('driver-dashboard-data', { token: await tokenOrNull() });
-  return judged(reply, errorFalsy, (r) => ({
-    driver: firstRecord<DriverRecord>(r, 'driver_data'),
-    documents: listOf<DriverDocument>(r, 'documents'),
-    vehicles: listOf<VehicleSummary>(r, 'vehicles'),
-  }));
+export function fetchDriverDashboard(): Promise<Outcome<DriverDashboard>> {
+  return attempt(async () => {
+    const reply = await apiPost('driver-dashboard-data', { token: await tokenOrNull() });
+    return judged(reply, errorFalsy, (r) => ({
+      driver: firstRecord<DriverRecord>(r, 'driver_data'),
+      documents: listOf<DriverDocument>(r, 'documents'),
+      vehicles: listOf<VehicleSummary>(r, 'vehicles'),
+    }));
+  });
 }
 
 /**
  * Sends a renewed proof; `build` makes the multipart body around the stored token. Accepted on a
- * 2xx JSON reply whose `error` is falsy; 'unreachable' when no HTTP reply came.
+ * 2xx JSON reply whose `error` is falsy.
  */
-export async function updateDriverCompliance(
+export function updateDriverCompliance(
   build: (token: string) => Promise<FormData>,
-): Promise<Result<Done> | 'unreachable'> {
-  const form = await build(await tokenForQuery());
-  let response: Response;
-  try {
-    response = await postForm('update-driver-compliance-data', form);
-  } catch {
-    return 'unreachable';
-  }
-  const { status, reply } = await textFirst(response);
-  return reply !== null && statusAndErrorFalsy(status, reply)
-    ? { ok: true, ...done(reply) }
-    : refused(reply);
+): Promise<Outcome<Done>> {
+  return attempt(async (): Promise<Result<Done>> => {
+    const form = await build(await tokenForQuery());
+    const { status, reply } = await textFirst(
+      await postForm('update-driver-compliance-data', form),
+    );
+    return reply !== null && statusAndErrorFalsy(status, reply)
+      ? { ok: true, ...done(reply) }
+      : refused(reply);
+  });
 }

@@ -1,8 +1,19 @@
 import { getFull, postForm, postJson, postPlainJson, statusFirst, textFirst } from './client';
 import type { TextFirstReply } from './client';
 import type { ComplianceRecord } from './owner';
-import { errorFalse, firstRecord, listOf } from './reply';
-import { type Done, done, judged, messageOf, refused, type Result } from './result';
+import { errorFalse, firstRecord, listOf, type Reply } from './reply';
+import {
+  attempt,
+  attemptRead,
+  type Done,
+  done,
+  judged,
+  messageOf,
+  type Outcome,
+  type Read,
+  refused,
+  type Result,
+} from './result';
 import { tokenForQuery, tokenOrNull } from './token';
 import type { VehicleSummary } from './vehicles';
 
@@ -58,14 +69,23 @@ export type AssignedVehicle = {
   status?: string;
 };
 
+/** A request whose body starts with the stored token (null when none is stored), read status first. */
+async function sendWithToken(
+  path: string,
+  send: (path: string, body: Record<string, unknown>) => Promise<Response>,
+  fields: Record<string, unknown> = {},
+): Promise<Reply> {
+  return statusFirst(path, await send(path, { token: await tokenOrNull(), ...fields }));
+}
+
 /**
  * The signed-in owner's drivers; a status outside 2xx fails before the body is read. The reply
  * is not judged: one without `drivers` reads as none.
  */
-export async function fetchDriversApi(): Promise<{ drivers: DriverSummary[] }> {
-  const token = await tokenOrNull();
-  const reply = await statusFirst('fetch-drivers', await postPlainJson('fetch-drivers', { token }));
-  return { drivers: listOf<DriverSummary>(reply, 'drivers') };
+export function fetchDriversApi(): Promise<Read<{ drivers: DriverSummary[] }>> {
+  return attemptRead(async () => ({
+    drivers: listOf<DriverSummary>(await sendWithToken('fetch-drivers', postPlainJson), 'drivers'),
+  }));
 }
 
 export type DriverDetails = {
@@ -75,48 +95,52 @@ export type DriverDetails = {
 };
 
 /** One driver with its documents and assigned vehicles; accepted only when `error` is false. */
-export async function fetchDriverDetailApi(driverId: string): Promise<Result<DriverDetails>> {
-  const token = await tokenOrNull();
-  const reply = await statusFirst(
-    'fetch-driver-details',
-    await postPlainJson('fetch-driver-details', { token, driver_id: driverId }),
+export function fetchDriverDetailApi(driverId: string): Promise<Outcome<DriverDetails>> {
+  return attempt(async () =>
+    judged(
+      await sendWithToken('fetch-driver-details', postPlainJson, { driver_id: driverId }),
+      errorFalse,
+      (r) => ({
+        driver: firstRecord<DriverRecord>(r, 'driver_data'),
+        documents: listOf<DriverDocument>(r, 'documents'),
+        vehicles: listOf<AssignedVehicle>(r, 'vehicles'),
+      }),
+    ),
   );
-  return judged(reply, errorFalse, (r) => ({
-    driver: firstRecord<DriverRecord>(r, 'driver_data'),
-    documents: listOf<DriverDocument>(r, 'documents'),
-    vehicles: listOf<AssignedVehicle>(r, 'vehicles'),
-  }));
 }
 
 /**
  * The owner's vehicles as the assign sheet asks for them: the token always present, accepted only
  * when `error` is false; `img_url` is the folder of the type icons.
  */
-export async function fetchAssignableVehicles(): Promise<
-  Result<{ vehicles: VehicleSummary[]; imgUrl: string }>
+export function fetchAssignableVehicles(): Promise<
+  Outcome<{ vehicles: VehicleSummary[]; imgUrl: string }>
 > {
-  const token = await tokenForQuery();
-  const reply = await statusFirst(
-    'fetch-owner-vehicles',
-    await getFull('fetch-owner-vehicles', { token }),
-  );
-  return judged(reply, errorFalse, (r) => ({
-    vehicles: listOf<VehicleSummary>(r, 'Vehicles'),
-    imgUrl: typeof r.img_url === 'string' ? r.img_url : '',
-  }));
+  return attempt(async () => {
+    const token = await tokenForQuery();
+    const reply = await statusFirst(
+      'fetch-owner-vehicles',
+      await getFull('fetch-owner-vehicles', { token }),
+    );
+    return judged(reply, errorFalse, (r) => ({
+      vehicles: listOf<VehicleSummary>(r, 'Vehicles'),
+      imgUrl: typeof r.img_url === 'string' ? r.img_url : '',
+    }));
+  });
 }
 
 /** Makes `vehicles` the driver's whole assignment. */
 export async function assignDriverVehicles(
   driverId: Id,
   vehicles: number[],
-): Promise<Result<Done>> {
-  const token = await tokenOrNull();
-  const reply = await statusFirst(
-    'assign-driver-vehicles',
-    await postJson('assign-driver-vehicles', { token, driver_id: driverId, vehicles }),
+): Promise<Outcome<Done>> {
+  return attempt(async () =>
+    judged(
+      await sendWithToken('assign-driver-vehicles', postJson, { driver_id: driverId, vehicles }),
+      errorFalse,
+      done,
+    ),
   );
-  return judged(reply, errorFalse, done);
 }
 
 export type DriverSavePath = 'save-driver-details' | 'update_driver_details';
@@ -131,25 +155,28 @@ export function readDriverSave(sent: TextFirstReply & { text: string }): Result<
   if (ok)
     return reply !== null && reply.error === false ? { ok: true, ...done(reply) } : refused(reply);
   const message = messageOf(reply) ?? (text.trim() !== '' ? text : null);
-  return { ok: false, message };
+  return { ok: false, reason: 'refused', message };
 }
 
 /** Sends a driver save; `build` makes the multipart body around the stored token. */
 export async function sendDriverForm(
   path: DriverSavePath,
   build: (token: string | null) => Promise<FormData>,
-): Promise<Result<Done>> {
-  const response = await postForm(path, await build(await tokenOrNull()));
-  const text = await response.clone().text();
-  return readDriverSave({ ...(await textFirst(response)), text });
+): Promise<Outcome<Done>> {
+  return attempt(async () => {
+    const response = await postForm(path, await build(await tokenOrNull()));
+    const text = await response.clone().text();
+    return readDriverSave({ ...(await textFirst(response)), text });
+  });
 }
 
 /** Removes one of the signed-in owner's drivers with its proofs and assignments. */
-export async function removeDriverApi(driverId: Id): Promise<Result<Done>> {
-  const token = await tokenOrNull();
-  const reply = await statusFirst(
-    'remove-driver',
-    await postPlainJson('remove-driver', { token, driver_id: driverId }),
+export function removeDriverApi(driverId: Id): Promise<Outcome<Done>> {
+  return attempt(async () =>
+    judged(
+      await sendWithToken('remove-driver', postPlainJson, { driver_id: driverId }),
+      errorFalse,
+      done,
+    ),
   );
-  return judged(reply, errorFalse, done);
 }

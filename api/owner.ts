@@ -1,6 +1,6 @@
 import { apiGet, apiPost } from './client';
 import { errorFalsy, firstRecord, listOf } from './reply';
-import { judged, type Result } from './result';
+import { attempt, attemptRead, judged, type Outcome, type Read } from './result';
 import { tokenOrNull } from './token';
 
 /** One document with the days left until it expires, as the server computes them. */
@@ -29,25 +29,33 @@ export type UserProfile = {
  * Every document of every vehicle of the signed-in owner, with `days_remaining`. The reply is not
  * judged: one without `records` reads as none.
  */
-export async function fetchOwnerDocuments(): Promise<{ records: ComplianceRecord[] }> {
-  const reply = await apiGet('fetch-owner-documents', { token: await tokenOrNull() });
-  return { records: listOf<ComplianceRecord>(reply, 'records') };
+export function fetchOwnerDocuments(): Promise<Read<{ records: ComplianceRecord[] }>> {
+  return attemptRead(async () => {
+    const reply = await apiGet('fetch-owner-documents', { token: await tokenOrNull() });
+    return { records: listOf<ComplianceRecord>(reply, 'records') };
+  });
 }
 
 /**
  * The owner's alerts; the server answers from the token whatever `client_id` says. Not judged,
  * like the documents.
  */
-export async function fetchClientVehicleCompliances(): Promise<{ records: ComplianceRecord[] }> {
-  const reply = await apiGet('fetch-client-vehicle-compliances', {
-    token: await tokenOrNull(),
-    client_id: '1',
+export function fetchClientVehicleCompliances(): Promise<Read<{ records: ComplianceRecord[] }>> {
+  return attemptRead(async () => {
+    const reply = await apiGet('fetch-client-vehicle-compliances', {
+      token: await tokenOrNull(),
+      client_id: '1',
+    });
+    return { records: listOf<ComplianceRecord>(reply, 'records') };
   });
-  return { records: listOf<ComplianceRecord>(reply, 'records') };
 }
 
 /** Refused when `error` is set at all; the record is the first of `owner_data`. */
-export async function fetchOwnerProfile(): Promise<Result<{ profile: UserProfile | null }>> {
-  const reply = await apiPost('owner-profile', { token: await tokenOrNull() });
-  return judged(reply, errorFalsy, (r) => ({ profile: firstRecord<UserProfile>(r, 'owner_data') }));
+export function fetchOwnerProfile(): Promise<Outcome<{ profile: UserProfile | null }>> {
+  return attempt(async () => {
+    const reply = await apiPost('owner-profile', { token: await tokenOrNull() });
+    return judged(reply, errorFalsy, (r) => ({
+      profile: firstRecord<UserProfile>(r, 'owner_data'),
+    }));
+  });
 }

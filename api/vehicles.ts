@@ -1,8 +1,20 @@
 import { apiGet, parseFirst, postForm, textFirst } from './client';
 import { errorFalsy, firstRecord, listOf, type Reply } from './reply';
-import { type Done, done, judged, messageOf, type Result } from './result';
+import {
+  attempt,
+  type Done,
+  done,
+  judged,
+  messageOf,
+  attemptRead,
+  type Outcome,
+  type Read,
+  type Refused,
+  type Unreachable,
+} from './result';
 import { tokenForQuery } from './token';
 import { getWithToken } from './with-token';
+import { failureText } from '@/lib/values';
 
 type Id = number | string;
 
@@ -59,20 +71,22 @@ export type FormBuilder = (token: string) => Promise<FormData>;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The catalogue's types, every one whatever its status; `icon_url` is their icons' folder. */
-export async function fetchVehicleMasterList(): Promise<
-  Result<{ types: VehicleMaster[]; iconUrl: string }>
+export function fetchVehicleMasterList(): Promise<
+  Outcome<{ types: VehicleMaster[]; iconUrl: string }>
 > {
-  const reply = await apiGet('fetch-vehicle-master-list', { token: await tokenForQuery() });
-  return judged(reply, errorFalsy, (r) => ({
-    types: listOf<VehicleMaster>(r, 'vehicle_master_list'),
-    iconUrl: text(r.icon_url),
-  }));
+  return attempt(async () => {
+    const reply = await apiGet('fetch-vehicle-master-list', { token: await tokenForQuery() });
+    return judged(reply, errorFalsy, (r) => ({
+      types: listOf<VehicleMaster>(r, 'vehicle_master_list'),
+      iconUrl: text(r.icon_url),
+    }));
+  });
 }
 
 /** The categories of a type; they arrive under `compliances`. */
 export async function fetchVehicleCategories(
   vehicleMasterId: Id,
-): Promise<Result<{ categories: VehicleCategory[] }>> {
+): Promise<Outcome<{ categories: VehicleCategory[] }>> {
   return getWithToken('fetch-vehicle-categories', { vehicle_master_id: vehicleMasterId }, (r) => ({
     categories: listOf<VehicleCategory>(r, 'compliances'),
   }));
@@ -83,7 +97,7 @@ export async function fetchVehicleCompliances(query: {
   vehicle_id?: string;
   vehicle_master_id: Id;
   vehicle_category: Id;
-}): Promise<Result<{ definitions: ComplianceDefinition[] }>> {
+}): Promise<Outcome<{ definitions: ComplianceDefinition[] }>> {
   const fields =
     query.vehicle_id === undefined
       ? { vehicle_master_id: query.vehicle_master_id, vehicle_category: query.vehicle_category }
@@ -104,7 +118,7 @@ export type VehicleDetails = {
 };
 
 /** One vehicle with its saved documents; refused when `error` is set at all. */
-export async function fetchVehicleDetails(vehicleId: string): Promise<Result<VehicleDetails>> {
+export async function fetchVehicleDetails(vehicleId: string): Promise<Outcome<VehicleDetails>> {
   return getWithToken('fetch-vehicle-details', { vehicle_id: vehicleId }, (r) => ({
     vehicle: firstRecord<VehicleRecord>(r, 'vehicle'),
     documents: listOf<VehicleDocument>(r, 'compliances'),
@@ -115,9 +129,11 @@ export async function fetchVehicleDetails(vehicleId: string): Promise<Result<Veh
 }
 
 /** The reply is not judged: its message is shown whatever it says. */
-export async function saveVehicle(build: FormBuilder): Promise<Done> {
-  const form = await build(await tokenForQuery());
-  return done(await parseFirst(await postForm('save-vehicle', form)));
+export function saveVehicle(build: FormBuilder): Promise<Read<Done>> {
+  return attemptRead(async () => {
+    const form = await build(await tokenForQuery());
+    return done(await parseFirst(await postForm('save-vehicle', form)));
+  });
 }
 
 /** How an update went: a status outside 2xx, a body without a JSON record, a refusal, or saved. */
@@ -125,13 +141,18 @@ export type VehicleUpdate =
   | { ok: true; message: string | null }
   | { ok: false; failure: 'status'; status: number; message: string | null }
   | { ok: false; failure: 'unreadable' }
-  | { ok: false; failure: 'refused'; message: string | null };
+  | { ok: false; failure: 'refused'; message: string | null }
+  | { ok: false; failure: 'broken'; cause: string };
 
-/** Reads an update's reply: a 2xx JSON record is refused when its `error` is set at all. */
+/**
+ * Reads an update's reply: a 2xx JSON record is refused when its `error` is set at all;
+ * 'unreachable' stands for no HTTP reply.
+ */
 export function readVehicleUpdate(
   sent: { ok: boolean; status: number; reply: Reply | null } | 'unreachable',
-): VehicleUpdate | 'unreachable' {
-  if (sent === 'unreachable') return sent;
+  cause = 'no reply',
+): VehicleUpdate | Unreachable {
+  if (sent === 'unreachable') return { ok: false, reason: 'unreachable', cause };
   const { ok, status, reply } = sent;
   if (!ok) return { ok: false, failure: 'status', status, message: messageOf(reply) };
   if (reply === null) return { ok: false, failure: 'unreadable' };
@@ -139,39 +160,52 @@ export function readVehicleUpdate(
   return { ok: true, message: messageOf(reply) };
 }
 
-/** 'unreachable' when no HTTP reply came; a body that cannot be read still throws. */
+/**
+ * Unreachable when no HTTP reply came; a form that cannot be built, or a reply whose body cannot
+ * be read, is a `broken` send.
+ */
 export async function updateVehicleDetails(
   build: FormBuilder,
-): Promise<VehicleUpdate | 'unreachable'> {
-  const form = await build(await tokenForQuery());
-  let response: Response;
+): Promise<VehicleUpdate | Unreachable> {
+  let step: 'build' | 'send' | 'read' = 'build';
   try {
-    response = await postForm('update-vehicle-details', form);
-  } catch {
-    return 'unreachable';
+    const form = await build(await tokenForQuery());
+    step = 'send';
+    const response = await postForm('update-vehicle-details', form);
+    step = 'read';
+    return readVehicleUpdate(await textFirst(response));
+  } catch (error) {
+    const cause = failureText(error);
+    return step === 'send'
+      ? readVehicleUpdate('unreachable', cause)
+      : { ok: false, failure: 'broken', cause };
   }
-  return readVehicleUpdate(await textFirst(response));
 }
 
 /** The owner's vehicles; a refusal still carries the list it came with, which the dashboard counts. */
-export type OwnerVehicles = Result<{ imgUrl: string }> & { vehicles: VehicleSummary[] };
+export type OwnerVehicles =
+  | { ok: true; imgUrl: string; vehicles: VehicleSummary[] }
+  | (Refused & { vehicles: VehicleSummary[] })
+  | Unreachable;
 
 /** Refused when `error` is set at all; `img_url` is the folder of the type icons. */
 export async function fetchOwnerVehicles(): Promise<OwnerVehicles> {
-  const reply = await apiGet('fetch-owner-vehicles', { token: await tokenForQuery() });
-  const vehicles = listOf<VehicleSummary>(reply, 'Vehicles');
-  const judgedReply = judged(reply, errorFalsy, (r) => ({
-    imgUrl: text(r.img_url),
-  }));
-  return { ...judgedReply, vehicles };
+  return attempt(async () => {
+    const reply = await apiGet('fetch-owner-vehicles', { token: await tokenForQuery() });
+    const vehicles = listOf<VehicleSummary>(reply, 'Vehicles');
+    const judgedReply = judged(reply, errorFalsy, (r) => ({ imgUrl: text(r.img_url) }));
+    return { ...judgedReply, vehicles };
+  });
 }
 
 /**
- * Not judged: the reply's message is shown whatever it says; null when the body is not a JSON
- * record. Throws when the server cannot be reached or the body cannot be read.
+ * Not judged: the reply's message is shown whatever it says; `saved` is null when the body is not
+ * a JSON record.
  */
-export async function saveTwoWheelerRecord(build: FormBuilder): Promise<Done | null> {
-  const form = await build(await tokenForQuery());
-  const { reply } = await textFirst(await postForm('save-two-wheeler-record', form));
-  return reply === null ? null : done(reply);
+export function saveTwoWheelerRecord(build: FormBuilder): Promise<Read<{ saved: Done | null }>> {
+  return attemptRead(async () => {
+    const form = await build(await tokenForQuery());
+    const { reply } = await textFirst(await postForm('save-two-wheeler-record', form));
+    return { saved: reply === null ? null : done(reply) };
+  });
 }

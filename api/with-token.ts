@@ -1,6 +1,6 @@
 import { getFull, parseFirst } from './client';
 import { errorFalsy, type Reply } from './reply';
-import { judged, type Result } from './result';
+import { attempt, judged, type Outcome } from './result';
 import { tokenForQuery } from './token';
 
 /**
@@ -11,7 +11,9 @@ export async function getWithToken<T extends object>(
   path: string,
   fields: Record<string, unknown>,
   payload: (reply: Reply) => T,
-): Promise<Result<T>> {
-  const token = await tokenForQuery();
-  return judged(await parseFirst(await getFull(path, { token, ...fields })), errorFalsy, payload);
+): Promise<Outcome<T>> {
+  return attempt(async () => {
+    const token = await tokenForQuery();
+    return judged(await parseFirst(await getFull(path, { token, ...fields })), errorFalsy, payload);
+  });
 }

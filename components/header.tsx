@@ -48,13 +48,14 @@ async function checkSession(isOpen: () => boolean): Promise<Identity | null> {
     if (isOpen()) router.replace('/login');
     return null;
   }
-  try {
     const result = await validateToken(token);
     if (result.ok) return { name: result.name, role: result.role };
+  if (result.reason === 'unreachable') {
+    // An unreachable server leaves the session as it is.
+    console.log('Token validation request failed:', result.cause);
+  } else if (await forceLogout()) {
     // A refused token signs out even when the screen has closed meanwhile.
-    if (await forceLogout()) return null;
-  } catch (error) {
-    console.log('Token validation request failed:', failureText(error));
+    return null;
   }
   try {
     const [name, role] = await Promise.all([firstStored(NAME_KEYS), firstStored(ROLE_KEYS)]);

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatPhoneNumber } from '@/lib/phone';
 import { handleLogout } from '@/lib/session';
@@ -8,6 +8,7 @@ import { handleLogout } from '@/lib/session';
 import { Footer } from './footer';
 import { Header } from './header';
 import { colors, radii, ScreenShell } from './kit';
+import { type BodyLoad, type LoadLook, LoadGate } from './load-gate';
 import { SectionLabel, SignOutFooter, SupportMenu } from './profile-menu';
 
 export type ProfileIdentity = {
@@ -17,35 +18,27 @@ export type ProfileIdentity = {
   usertype?: unknown;
 };
 
+/** Shown when the reply held no profile record. */
+export const NO_PROFILE = 'Could not load profile.';
+
+// The profile screens show their error text without a retry control.
+const LOOK: LoadLook = { error: { at: 'plain', retry: null } };
+
 /**
  * The owner's and the driver's profile: identity, a quick-stats card holding the screen's own
  * stats, the support menu and the sign-out that opens sign-in even when the store fails.
  */
 export function RoleProfile({
-  loading,
+  load,
   identity,
-  error,
   stats,
 }: {
-  loading: boolean;
+  load: BodyLoad;
   identity: ProfileIdentity | null;
-  error: string | null;
   stats: ReactNode;
 }) {
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.brand} />
-      </View>
-    );
-  } else if (!identity) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{error ?? 'Could not load profile.'}</Text>
-      </View>
-    );
-  } else {
+  let body = null;
+  if (identity) {
     body = (
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
@@ -75,7 +68,7 @@ export function RoleProfile({
   return (
     <ScreenShell backgroundColor={colors.bgSoft}>
       <Header title="Profile" />
-      {body}
+      <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
       <Footer />
     </ScreenShell>
   );
@@ -88,8 +81,6 @@ export const statStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  error: { color: colors.danger, textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   identity: { alignItems: 'center', gap: 6, marginBottom: 20 },
   avatar: {

@@ -30,11 +30,11 @@ describe('the screen frame', () => {
 
   it.each<[string, 'body' | 'spinner' | 'error', BodyLoad | undefined]>([
     ['no load', 'body', undefined],
-    ['a finished load', 'body', { loading: false, error: null, onRetry: retry }],
-    ['a load under way', 'spinner', { loading: true, error: null, onRetry: retry }],
-    ['a reload after a failure', 'spinner', { loading: true, error: 'Failed', onRetry: retry }],
-    ['a failed load', 'error', { loading: false, error: 'Failed', onRetry: retry }],
-    ['a failure with an empty message', 'error', { loading: false, error: '', onRetry: retry }],
+    ['a finished load', 'body', { loading: false, error: null, reload: retry }],
+    ['a load under way', 'spinner', { loading: true, error: null, reload: retry }],
+    ['a reload after a failure', 'spinner', { loading: true, error: 'Failed', reload: retry }],
+    ['a failed load', 'error', { loading: false, error: 'Failed', reload: retry }],
+    ['a failure with an empty message', 'error', { loading: false, error: '', reload: retry }],
   ])('with %s shows the %s between the header and the footer', async (_, shown, load) => {
     await show(load);
     expect(screen.getByText('My Vehicles')).toBeTruthy();
@@ -47,7 +47,7 @@ describe('the screen frame', () => {
   });
 
   it('retries from the error card', async () => {
-    await show({ loading: false, error: "Couldn't load this vehicle.", onRetry: retry });
+    await show({ loading: false, error: "Couldn't load this vehicle.", reload: retry });
     expect(screen.getByText("Couldn't load this vehicle.")).toBeTruthy();
     fireEvent.press(screen.getByText('Try Again'));
     expect(retry).toHaveBeenCalledTimes(1);

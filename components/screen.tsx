@@ -1,21 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Footer } from './footer';
 import { Header } from './header';
 import { colors } from './kit';
-import { LoadErrorCard } from './load-error-card';
+import { type BodyLoad, LoadGate } from './load-gate';
 
-/**
- * A load whose states take the whole body: the spinner while `loading`, then the error card when
- * `error` holds a message, else the screen's own body.
- */
-export type BodyLoad = {
-  loading: boolean;
-  error: string | null;
-  onRetry: () => void;
-  spinnerColor?: string;
-};
+export type { BodyLoad } from './load-gate';
 
 /**
  * The frame of a signed-in screen: the header, the body, the tab footer, and whatever floats above
@@ -36,16 +27,8 @@ export function Screen({
   overlay?: ReactNode;
   children?: ReactNode;
 }) {
-  let body = children;
-  if (load?.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={load.spinnerColor ?? colors.brand} />
-      </View>
-    );
-  } else if (load && load.error !== null) {
-    body = <LoadErrorCard message={load.error} onRetry={load.onRetry} layout="centred" />;
-  }
+  // A load takes the whole body: its spinner or error stands in for the screen's own body.
+  const body = load ? <LoadGate load={load}>{children}</LoadGate> : children;
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <Header title={title} showBack={showBack} />
@@ -58,5 +41,4 @@ export function Screen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

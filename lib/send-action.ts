@@ -1,7 +1,9 @@
+import type { Refused, Unreachable } from '@/api/result';
+
 import { showAlert } from './alert';
 
-/** What the requests hand back: their payload on success, or the refusal's own text. */
-type Judged = { ok: true } | { ok: false; message: string | null };
+/** What the requests hand back: their payload on success, the refusal's own text, or no reply. */
+type Judged = { ok: true } | Refused | Unreachable;
 
 export type ActionOptions<R extends Judged> = {
   /** Sends the one request of the action. */
@@ -10,7 +12,7 @@ export type ActionOptions<R extends Judged> = {
   onSuccess: (result: Extract<R, { ok: true }>) => void | Promise<void>;
   /** Shown on a refusal that carries no message of its own. */
   refusalText: string;
-  /** Shown when the request or `onSuccess` fails; the refusal text when not given. */
+  /** Shown when no reply comes or `onSuccess` fails; the refusal text when not given. */
   failureText?: string;
   /** Turned on while the request runs. */
   setBusy?: (busy: boolean) => void;
@@ -25,7 +27,8 @@ export async function sendAction<R extends Judged>(options: ActionOptions<R>): P
   try {
     const result: Judged = await options.send();
     if (result.ok) await options.onSuccess(result as Extract<R, { ok: true }>);
-    else showAlert(result.message ?? options.refusalText);
+    else if (result.reason === 'refused') showAlert(result.message ?? options.refusalText);
+    else showAlert(options.failureText ?? options.refusalText);
   } catch {
     showAlert(options.failureText ?? options.refusalText);
   } finally {

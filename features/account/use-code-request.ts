@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Done, Result } from '@/api/result';
+import type { Done, Outcome } from '@/api/result';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
 import { sendAction } from '@/lib/send-action';
@@ -26,7 +26,7 @@ export function useCodeRequest() {
   /** Checks the number, sends it, and on success keeps what the reply carries and shows the step. */
   const sendCode = async <T extends object>(
     mobileNumber: string,
-    send: (mobileNumber: string) => Promise<Result<T>>,
+    send: (mobileNumber: string) => Promise<Outcome<T>>,
     keep: (sent: T) => void,
   ) => {
     if (!isValidMobileNumber(mobileNumber)) {
@@ -46,7 +46,7 @@ export function useCodeRequest() {
   };
 
   /** Does nothing while the wait runs. */
-  const resendCode = async (send: () => Promise<Result<Done>>) => {
+  const resendCode = async (send: () => Promise<Outcome<Done>>) => {
     if (countdown.secondsLeft > 0) return;
     await sendAction({
       setBusy: setResending,

@@ -126,8 +126,10 @@ export default function UserRole() {
         }
         await setItem('user', JSON.stringify(result.record));
         router.replace(getDashboardRoute(result.usertype));
-      } else {
+      } else if (result.reason === 'refused') {
         showAlert(result.message ?? 'Failed to update role');
+      } else {
+        showAlert('Something went wrong.');
       }
     } catch {
       showAlert('Something went wrong.');

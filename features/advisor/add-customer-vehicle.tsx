@@ -18,7 +18,6 @@ import {
   type VehicleFormProfile,
   paramText,
 } from '@/features/vehicle-form/use-vehicle-form';
-import { failureText } from '@/lib/values';
 
 /** Type choices in reply order, every type whatever its status; values are id text forms. */
 function typeChoices(masters: VehicleMaster[], prefix: string): SheetChoice[] {
@@ -29,9 +28,9 @@ function typeChoices(masters: VehicleMaster[], prefix: string): SheetChoice[] {
   }));
 }
 
-function failureDescription(error: unknown): string {
-  const text = error instanceof Error ? error.message : failureText(error);
-  return text.trim() === '' ? 'Network Error' : text;
+/** No reply shows what went wrong, as the platform words it. */
+function failureDescription(cause: string): string {
+  return cause.trim() === '' ? 'Network Error' : cause;
 }
 
 /** The type is chosen on the form, the owner is the customer, and the reply is read text first. */
@@ -42,6 +41,7 @@ const CUSTOMER_VEHICLE_FORM: VehicleFormProfile = {
     if (result === null) {
       return { message: 'Server returned an unexpected response. Please try again.' };
     }
+    if (!result.ok && result.reason === 'unreachable') return result;
     return {
       message:
         result.message ??

@@ -10,10 +10,13 @@ import { colors, type IconName, tints } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { type DateShown, showDate } from '@/lib/dates';
 import { classifyExpiry, expiryLabel, type ExpiryProfile, toDays } from '@/lib/expiry';
-import { type PageResult, pageRange, useLoadMorePaging } from './paging';
+import { loaded, refusal } from '@/lib/use-load';
+import { usePagedLoad } from '@/lib/use-paged-load';
+
+import { pageRange } from './paging';
 import { titleGlyph } from '@/lib/titles';
 
-import { loadPage, PagedList } from './paged-list';
+import { PagedList } from './paged-list';
 
 type Badge = 'expired' | 'soon' | 'later' | 'active';
 
@@ -57,19 +60,18 @@ export const ADVISOR_ALERTS_PROFILE = {
   ] as const satisfies readonly { match: 'contains' | 'is'; word: string; glyph: IconName }[],
 };
 
-function fetchAlertPage(status: string, page: number): Promise<PageResult<ComplianceRecord>> {
-  return loadPage<ComplianceRecord>(
-    () => fetchAdvisorCompliances(pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize), status),
-    {
-      refused: 'Failed to load alerts',
-      unreachable: 'Something went wrong while loading your alerts.',
-    },
-  );
+async function fetchAlertPage(status: string, page: number) {
+  const range = pageRange(page, ADVISOR_ALERTS_PROFILE.pageSize);
+  const result = await fetchAdvisorCompliances(range, status);
+  return result.ok ? loaded(result) : refusal(result, 'Failed to load alerts');
 }
 
 export default function AlertsScreen() {
   const [status, setStatus] = useState('All');
-  const paging = useLoadMorePaging<ComplianceRecord, string>(fetchAlertPage, 'All');
+  const paging = usePagedLoad<ComplianceRecord, string>(fetchAlertPage, 'All', {
+    unreachable: 'Something went wrong while loading your alerts.',
+    more: 'total',
+  });
 
   const choose = (key: string) => {
     setStatus(key);

@@ -1,14 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type CustomerRecord, fetchAdvisorClientDetails } from '@/api/customers';
 import type { ComplianceRecord } from '@/api/owner';
@@ -16,7 +8,8 @@ import type { VehicleSummary } from '@/api/vehicles';
 import { colors, type IconName, tints, tones } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { showDate } from '@/lib/dates';
-import { useLoad } from '@/lib/use-load';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
+import type { LoadLook } from '@/components/load-gate';
 
 import {
   customerIdParam,
@@ -37,26 +30,18 @@ type Details = {
   customer: CustomerRecord | null;
   records: ComplianceRecord[];
   vehicles: VehicleSummary[];
-  error: string | null;
 };
 
-const INITIAL: Details = { customer: null, records: [], vehicles: [], error: null };
+const INITIAL: Details = { customer: null, records: [], vehicles: [] };
 
-async function loadCustomerDetails(customerId: string): Promise<Details> {
-  try {
-    const result = await fetchAdvisorClientDetails(customerId);
-    if (!result.ok) {
-      return { ...INITIAL, error: result.message ?? 'Failed to load customer details' };
-    }
-    return {
-      customer: result.customer,
-      records: result.records,
-      vehicles: result.vehicles,
-      error: null,
-    };
-  } catch {
-    return { ...INITIAL, error: 'Something went wrong while loading this customer.' };
-  }
+// The failure shows in a banner at the head of the page.
+const LOOK: LoadLook = { spinner: { testID: 'details-loading' }, error: 'elsewhere' };
+
+async function loadCustomerDetails(customerId: string) {
+  const result = await fetchAdvisorClientDetails(customerId);
+  if (!result.ok) return refusal(result, 'Failed to load customer details');
+  const { customer, records, vehicles } = result;
+  return loaded<Details>({ customer, records, vehicles });
 }
 
 const INFO_ROWS: [IconName, string][] = [
@@ -69,41 +54,41 @@ const INFO_ROWS: [IconName, string][] = [
 export default function CustomerDetailsScreen() {
   const params = useLocalSearchParams<{ id?: string; customerId?: string }>();
   const customerId = customerIdParam(params);
-  const { data, loading } = useLoad(() => loadCustomerDetails(customerId), INITIAL);
+  const load = useLoad(() => loadCustomerDetails(customerId), INITIAL, {
+    unreachable: 'Something went wrong while loading this customer.',
+    clearOnFailure: true,
+  });
+  const { data } = load;
 
   const addVehicle = () =>
     router.push({ pathname: '/advisor/add-customer-vehicle', params: { customerId } });
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ACCENT} testID="details-loading" />
-      </View>
-    );
-  } else {
-    const { customer, records, vehicles } = data;
-    body = (
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {data.error ? (
-          <View style={styles.banner}>
-            <Text style={styles.bannerText}>{data.error}</Text>
-          </View>
-        ) : null}
-        {customer ? (
-          <CustomerContent
-            customer={customer}
-            records={records}
-            vehicles={vehicles}
-            onAddVehicle={addVehicle}
-          />
-        ) : null}
-      </ScrollView>
-    );
-  }
+  const { customer, records, vehicles } = data;
+  const body = (
+    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {load.error ? (
+        <View style={styles.banner}>
+          <Text style={styles.bannerText}>{load.error}</Text>
+        </View>
+      ) : null}
+      {customer ? (
+        <CustomerContent
+          customer={customer}
+          records={records}
+          vehicles={vehicles}
+          onAddVehicle={addVehicle}
+        />
+      ) : null}
+    </ScrollView>
+  );
 
   return (
-    <Screen title="Customer Details" showBack background={colors.bgAdvisor}>
+    <Screen
+      title="Customer Details"
+      showBack
+      background={colors.bgAdvisor}
+      load={{ ...load, look: LOOK }}
+    >
       {body}
     </Screen>
   );
@@ -297,7 +282,6 @@ function CustomerContent({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { padding: 16, gap: 12 },
   banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12 },

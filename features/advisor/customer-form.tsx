@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,14 +13,16 @@ import {
 
 import {
   addAdvisorClient,
-  type CustomerRecord,
   fetchAdvisorClientDetails,
   updateAdvisorClientDetail,
 } from '@/api/customers';
 import { colors, tints } from '@/components/kit';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { CUSTOMER_FORM_STATES as STATES } from '@/lib/states';
+import { failed, loaded, refusal, useLoad } from '@/lib/use-load';
+import { useOpenRef } from '@/lib/use-open';
 
 import {
   buildCustomerForm,
@@ -35,6 +37,18 @@ import { CustomerTypePicker, DropDown, Field, OptionModal } from './customer-for
 
 const BLUE = colors.accent;
 const RED = colors.alert;
+
+const LOOK: LoadLook = {
+  spinner: { color: BLUE, testID: 'customer-loading' },
+  error: { at: 'plain', retry: { label: 'Retry', fill: BLUE }, textColor: RED },
+};
+
+async function loadCustomer(id: string | undefined) {
+  if (id === undefined || id === '') return failed('Customer not found.');
+  const result = await fetchAdvisorClientDetails(id);
+  if (!result.ok) return refusal(result, 'Failed to load customer details.');
+  return result.customer ? loaded(result.customer) : failed('Customer not found.');
+}
 
 /** What the two screens of the customer form do differently. */
 const SCREENS = {
@@ -77,9 +91,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
   const [picking, setPicking] = useState<Pick | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(mode === 'edit');
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const open = useRef(true);
+  const open = useOpenRef();
   const scroll = useRef<ScrollView>(null);
 
   // The banner heads the form: a failed save brings it into view, wherever the button was.
@@ -105,40 +117,14 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     </Field>
   );
 
-  const fetchCustomerDetails = useCallback(async (id: string | undefined) => {
-    setLoading(true);
-    setLoadError(null);
-    if (id === undefined || id === '') {
-      setLoadError('Customer not found.');
-      setLoading(false);
-      return;
-    }
-    let outcome: { record: CustomerRecord } | { error: string };
-    try {
-      const result = await fetchAdvisorClientDetails(id);
-      if (!result.ok) outcome = { error: result.message ?? 'Failed to load customer details.' };
-      else if (!result.customer) outcome = { error: 'Customer not found.' };
-      else outcome = { record: result.customer };
-    } catch {
-      outcome = { error: 'Something went wrong while loading this customer.' };
-    }
-    if (!open.current) return;
-    if ('error' in outcome) setLoadError(outcome.error);
-    else setValues(valuesFromRecord(outcome.record));
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    if (mode === 'edit') {
-      void (async () => {
-        await fetchCustomerDetails(customerId);
-      })();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [mode, customerId, fetchCustomerDetails]);
+  // Only the edit screen loads: its customer fills the form.
+  const load = useLoad(() => loadCustomer(customerId), null, {
+    unreachable: 'Something went wrong while loading this customer.',
+    enabled: mode === 'edit',
+    apply: (record) => {
+      if (record) setValues(valuesFromRecord(record));
+    },
+  });
 
   const handleSave = async () => {
     if (saving) return;
@@ -155,7 +141,11 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
       const result =
         mode === 'edit' ? await updateAdvisorClientDetail(build) : await addAdvisorClient(build);
       if (!result.ok) {
-        if (open.current) showError(result.message ?? screen.failure);
+        const failure =
+          result.reason === 'refused'
+            ? (result.message ?? screen.failure)
+            : 'Something went wrong while saving this customer.';
+        if (open.current) showError(failure);
       } else {
         if (mode === 'edit') showAlert(result.message ?? 'Customer updated successfully.');
         router.replace('/advisor/customers');
@@ -166,126 +156,104 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
     if (open.current) setSaving(false);
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={BLUE} testID="customer-loading" />
-      </View>
-    );
-  } else if (loadError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.loadError}>{loadError}</Text>
-        <Pressable
-          style={styles.retry}
-          onPress={() => void fetchCustomerDetails(customerId)}
-          role="button"
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {error ? (
-          <View style={styles.banner}>
-            <Text style={styles.bannerText}>{error}</Text>
-          </View>
-        ) : null}
-        <Text style={styles.section}>CUSTOMER TYPE</Text>
-        <CustomerTypePicker
-          value={values.customerType}
-          onChange={(type) => set('customerType', type)}
-        />
-        <Text style={styles.section}>BASIC DETAILS</Text>
-        <Field label="Full Name">
-          <TextInput
-            style={styles.input}
-            placeholder="e.g. Tovin Marle"
-            placeholderTextColor={colors.placeholder}
-            value={values.fullName}
-            onChangeText={(text) => set('fullName', text)}
-          />
-        </Field>
-        {dropDown('profession')}
-        <Field label="Mobile Number">
-          <View style={styles.mobileRow}>
-            <View style={styles.codeBox}>
-              <Text style={styles.inputText}>+91</Text>
-            </View>
-            <TextInput
-              style={[styles.input, styles.grow]}
-              placeholder="9876543210"
-              placeholderTextColor={colors.placeholder}
-              keyboardType="phone-pad"
-              value={values.mobileNumber}
-              onChangeText={setDigits('mobileNumber', 10)}
-            />
-          </View>
-        </Field>
-        <Field label="Email Address">
-          <TextInput
-            style={styles.input}
-            placeholder="name@example.com"
-            placeholderTextColor={colors.placeholder}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={values.email}
-            onChangeText={(text) => set('email', text)}
-          />
-        </Field>
-        <View style={styles.halfRow}>
-          <View style={styles.grow}>{dropDown('state')}</View>
-          <View style={styles.grow}>
-            <Field label="Pincode">
-              <TextInput
-                style={styles.input}
-                placeholder="560005"
-                placeholderTextColor={colors.placeholder}
-                keyboardType="number-pad"
-                value={values.pincode}
-                onChangeText={setDigits('pincode', 6)}
-              />
-            </Field>
-          </View>
+  const body = (
+    <ScrollView ref={scroll} style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {error ? (
+        <View style={styles.banner}>
+          <Text style={styles.bannerText}>{error}</Text>
         </View>
-        <Field label="RTO Office">
-          <View style={styles.rtoBox}>
-            <TextInput
-              style={[styles.rtoInput, styles.grow]}
-              placeholder="Search RTO ( e.g. Koramangala)"
-              placeholderTextColor={colors.placeholder}
-              value={values.rtoOffice}
-              onChangeText={(text) => set('rtoOffice', text)}
-            />
-            <Ionicons name="search" size={18} color={colors.placeholder} />
+      ) : null}
+      <Text style={styles.section}>CUSTOMER TYPE</Text>
+      <CustomerTypePicker
+        value={values.customerType}
+        onChange={(type) => set('customerType', type)}
+      />
+      <Text style={styles.section}>BASIC DETAILS</Text>
+      <Field label="Full Name">
+        <TextInput
+          style={styles.input}
+          placeholder="e.g. Tovin Marle"
+          placeholderTextColor={colors.placeholder}
+          value={values.fullName}
+          onChangeText={(text) => set('fullName', text)}
+        />
+      </Field>
+      {dropDown('profession')}
+      <Field label="Mobile Number">
+        <View style={styles.mobileRow}>
+          <View style={styles.codeBox}>
+            <Text style={styles.inputText}>+91</Text>
           </View>
-        </Field>
-        <Pressable
-          style={styles.saveButton}
-          onPress={() => void handleSave()}
-          disabled={saving}
-          role="button"
-          testID="save-customer"
-        >
-          {saving ? (
-            <ActivityIndicator size="small" color={colors.onFill} testID="saving" />
-          ) : (
-            <>
-              <Ionicons name="save-outline" size={20} color={colors.onFill} />
-              <Text style={styles.saveText}>{screen.button}</Text>
-            </>
-          )}
-        </Pressable>
-      </ScrollView>
-    );
-  }
+          <TextInput
+            style={[styles.input, styles.grow]}
+            placeholder="9876543210"
+            placeholderTextColor={colors.placeholder}
+            keyboardType="phone-pad"
+            value={values.mobileNumber}
+            onChangeText={setDigits('mobileNumber', 10)}
+          />
+        </View>
+      </Field>
+      <Field label="Email Address">
+        <TextInput
+          style={styles.input}
+          placeholder="name@example.com"
+          placeholderTextColor={colors.placeholder}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={values.email}
+          onChangeText={(text) => set('email', text)}
+        />
+      </Field>
+      <View style={styles.halfRow}>
+        <View style={styles.grow}>{dropDown('state')}</View>
+        <View style={styles.grow}>
+          <Field label="Pincode">
+            <TextInput
+              style={styles.input}
+              placeholder="560005"
+              placeholderTextColor={colors.placeholder}
+              keyboardType="number-pad"
+              value={values.pincode}
+              onChangeText={setDigits('pincode', 6)}
+            />
+          </Field>
+        </View>
+      </View>
+      <Field label="RTO Office">
+        <View style={styles.rtoBox}>
+          <TextInput
+            style={[styles.rtoInput, styles.grow]}
+            placeholder="Search RTO ( e.g. Koramangala)"
+            placeholderTextColor={colors.placeholder}
+            value={values.rtoOffice}
+            onChangeText={(text) => set('rtoOffice', text)}
+          />
+          <Ionicons name="search" size={18} color={colors.placeholder} />
+        </View>
+      </Field>
+      <Pressable
+        style={styles.saveButton}
+        onPress={() => void handleSave()}
+        disabled={saving}
+        role="button"
+        testID="save-customer"
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color={colors.onFill} testID="saving" />
+        ) : (
+          <>
+            <Ionicons name="save-outline" size={20} color={colors.onFill} />
+            <Text style={styles.saveText}>{screen.button}</Text>
+          </>
+        )}
+      </Pressable>
+    </ScrollView>
+  );
 
   return (
     <Screen title={screen.title} showBack background={colors.bgAdvisor}>
-      {body}
+      <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
       {(Object.keys(PICKS) as Pick[]).map((pick) => (
         <OptionModal
           key={pick}
@@ -304,10 +272,6 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
-  loadError: { color: RED, textAlign: 'center' },
-  retry: { backgroundColor: BLUE, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { color: colors.onFill, fontWeight: '600' },
   body: { flex: 1 },
   bodyContent: { padding: 16 },
   banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12, marginBottom: 12 },

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,8 +12,12 @@ import {
 } from 'react-native';
 
 import { type CustomerSummary, fetchAdvisorClients } from '@/api/customers';
+import { FilterChips } from '@/components/filter-chips';
 import { colors, tints, tones } from '@/components/kit';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
+import { loaded, refusal } from '@/lib/use-load';
+import { usePagedLoad } from '@/lib/use-paged-load';
 import { useDebounced } from './use-debounced';
 
 import {
@@ -28,61 +32,28 @@ import {
 
 const ACCENT = colors.brand;
 
-type Mode = 'replace' | 'append';
+// The error stands in a banner above the rows already loaded.
+const LOOK: LoadLook = { spinner: { testID: 'customers-loading' }, error: 'elsewhere' };
+
+/** The server sends no total: another page may follow while the last one came back full. */
+async function loadCustomers(keyword: string, page: number) {
+  const result = await fetchAdvisorClients(keyword, page);
+  if (!result.ok) return refusal(result, 'Failed to load customers');
+  return loaded({ rows: result.clients, total: 0 });
+}
 
 export default function CustomerListScreen() {
-  const [rows, setRows] = useState<CustomerSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
   const [chip, setChip] = useState<ChipKey>('all');
-  const [page, setPage] = useState(1);
-  const [hasMore, setHasMore] = useState(true);
-  const open = useRef(true);
-  // Each replacing load starts a new generation; a reply of an older one must not overwrite it.
-  const generation = useRef(0);
-
-  const loadCustomers = useCallback(async (keyword: string, pageNo: number, mode: Mode) => {
-    const mine = mode === 'replace' ? ++generation.current : generation.current;
-    setError(null);
-    if (mode === 'append') setLoadingMore(true);
-    let outcome: { rows: CustomerSummary[] } | { error: string };
-    try {
-      const result = await fetchAdvisorClients(keyword, pageNo);
-      outcome = result.ok
-        ? { rows: result.clients }
-        : { error: result.message ?? 'Failed to load customers' };
-    } catch {
-      outcome = { error: 'Something went wrong while loading your customers.' };
-    }
-    if (!open.current) return;
-    if (mine === generation.current) {
-      if ('error' in outcome) {
-        setError(outcome.error);
-      } else {
-        const loaded = outcome.rows;
-        setRows((current) => (mode === 'replace' ? loaded : [...current, ...loaded]));
-        setHasMore(loaded.length === PAGE_SIZE);
-        setPage(pageNo);
-      }
-    }
-    setLoading(false);
-    setLoadingMore(false);
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void (async () => {
-      await loadCustomers('', 1, 'replace');
-    })();
-    return () => {
-      open.current = false;
-    };
-  }, [loadCustomers]);
+  const paging = usePagedLoad<CustomerSummary, string>(loadCustomers, '', {
+    unreachable: 'Something went wrong while loading your customers.',
+    more: { fullPage: PAGE_SIZE },
+    quietReplace: true,
+  });
+  const { error, loadingMore } = paging;
 
   const search = useDebounced((text: string) => {
-    void loadCustomers(text, 1, 'replace');
+    paging.replace(text);
   }, SEARCH_DELAY_MS);
 
   const onChangeKeyword = (text: string) => {
@@ -90,12 +61,9 @@ export default function CustomerListScreen() {
     search(text);
   };
 
-  const handleLoadMore = () => {
-    if (loadingMore || loading || !hasMore) return;
-    void loadCustomers(searchText, page + 1, 'append');
-  };
+  const handleLoadMore = () => paging.loadMore(searchText);
 
-  const visible = visibleRows(rows, searchText, chip);
+  const visible = visibleRows(paging.rows, searchText, chip);
 
   return (
     <Screen title="Customer List" showBack background={colors.bgAdvisor}>
@@ -111,31 +79,20 @@ export default function CustomerListScreen() {
             aria-label="Search Customer"
           />
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <View style={styles.chipRow}>
-            {CHIPS.map((item) => {
-              const on = item.key === chip;
-              return (
-                <Pressable
-                  key={item.key}
-                  onPress={() => setChip(item.key)}
-                  role="button"
-                  aria-selected={on}
-                  testID={`chip-${item.key}`}
-                  style={[styles.chip, on && styles.chipOn]}
-                >
-                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{item.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chipRow}
+        >
+          <FilterChips
+            chips={CHIPS}
+            selected={chip}
+            onSelect={(key) => setChip(CHIPS.find((item) => item.key === key)?.key ?? 'all')}
+            accentOf={() => ACCENT}
+          />
         </ScrollView>
       </View>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={ACCENT} testID="customers-loading" />
-        </View>
-      ) : (
+      <LoadGate load={{ ...paging, reload: () => {}, look: LOOK }}>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           {error ? (
             <View style={styles.banner}>
@@ -148,7 +105,7 @@ export default function CustomerListScreen() {
           {visible.map((row, index) => (
             <CustomerCard key={`${String(row.id)}-${index}`} row={row} />
           ))}
-          {visible.length > 0 && hasMore ? (
+          {visible.length > 0 && paging.more ? (
             <Pressable
               style={styles.loadMore}
               onPress={handleLoadMore}
@@ -172,7 +129,7 @@ export default function CustomerListScreen() {
             <Text style={styles.addText}>Add New Customer</Text>
           </Pressable>
         </ScrollView>
-      )}
+      </LoadGate>
     </Screen>
   );
 }
@@ -250,19 +207,7 @@ const styles = StyleSheet.create({
     height: 46,
   },
   searchInput: { flex: 1, fontSize: 14, color: colors.textStrong },
-  chipRow: { flexDirection: 'row', gap: 8, paddingBottom: 4 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.bg,
-  },
-  chipOn: { backgroundColor: ACCENT, borderColor: ACCENT },
-  chipText: { fontSize: 13, fontWeight: '600', color: colors.textDetail },
-  chipTextOn: { color: colors.onFill },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chipRow: { paddingBottom: 4 },
   body: { flex: 1 },
   bodyContent: { padding: 16, gap: 12 },
   banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12 },

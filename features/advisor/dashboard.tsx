@@ -1,15 +1,7 @@
 import Ionicons from '@/components/ionicons';
 import { type Href, router } from 'expo-router';
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchAdvisorDashboard } from '@/api/advisor-home';
 import type { CustomerSummary } from '@/api/customers';
@@ -24,10 +16,9 @@ import {
   toDays,
 } from '@/lib/expiry';
 import { titleGlyph } from '@/lib/titles';
-import { useLoad } from '@/lib/use-load';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
+import type { LoadLook } from '@/components/load-gate';
 import { readNumber } from '@/lib/values';
-
-import { failureMessage, loadReply } from './load-failure';
 
 type Tier = 'urgent' | 'soon';
 
@@ -53,12 +44,13 @@ export const ADVISOR_DASHBOARD_PROFILE = {
 
 type Lists = { records: ComplianceRecord[]; customers: CustomerSummary[] };
 
-async function loadDashboard(): Promise<Lists> {
-  const { records, customers } = await loadReply(fetchAdvisorDashboard, {
-    refused: 'Failed to load dashboard',
-    unreachable: 'Something went wrong while loading your dashboard.',
-  });
-  return { records, customers };
+// The failure shows in a banner above the lists held so far.
+const LOOK: LoadLook = { spinner: { color: ACCENT }, error: 'elsewhere' };
+
+async function loadDashboard() {
+  const result = await fetchAdvisorDashboard();
+  if (!result.ok) return refusal(result, 'Failed to load dashboard');
+  return loaded<Lists>({ records: result.records, customers: result.customers });
 }
 
 /** Null and "" count as 0; days that are no number go last. */
@@ -86,105 +78,103 @@ export function customerSubtitle(customer: CustomerSummary): string {
 const go = (href: Href) => router.push(href);
 
 export default function AdvisorDashboardScreen() {
-  const load = useLoad<Lists>(loadDashboard, { records: [], customers: [] });
+  const load = useLoad(
+    loadDashboard,
+    { records: [], customers: [] },
+    { unreachable: 'Something went wrong while loading your dashboard.' },
+  );
   const renewals = useMemo(() => sortRenewals(load.data.records), [load.data.records]);
   const customers = load.data.customers.filter((c) => c.status === 'active');
 
   return (
-    <Screen>
-      {load.loading ? (
-        <ActivityIndicator size="large" color={ACCENT} style={styles.spinner} />
-      ) : (
-        <ScrollView
-          testID="dashboard-scroll"
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={load.refreshing}
-              onRefresh={load.refresh}
-              colors={[ACCENT]}
-              tintColor={ACCENT}
-            />
-          }
-        >
-          {load.error ? (
-            <View style={styles.banner}>
-              <Text style={styles.bannerText}>
-                {failureMessage(load.error, 'Something went wrong while loading your dashboard.')}
-              </Text>
-            </View>
-          ) : null}
-          <View style={styles.section}>
-            <SectionHeader
-              title="Upcoming Renewals"
-              actionLabel="View All"
-              onActionPress={() => go('/advisor/documents')}
-            />
-            {renewals.length === 0 ? (
-              <Text style={styles.empty}>No upcoming renewals right now.</Text>
-            ) : (
-              renewals.map((record, index) => (
-                <RenewalCard key={`${String(record.id)}-${index}`} record={record} />
-              ))
-            )}
+    <Screen load={{ ...load, look: LOOK }}>
+      <ScrollView
+        testID="dashboard-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
+            colors={[ACCENT]}
+            tintColor={ACCENT}
+          />
+        }
+      >
+        {load.error ? (
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{load.error}</Text>
           </View>
-          <View style={styles.section}>
-            <Text style={styles.heading}>Quick Actions</Text>
-            <View style={styles.tiles}>
+        ) : null}
+        <View style={styles.section}>
+          <SectionHeader
+            title="Upcoming Renewals"
+            actionLabel="View All"
+            onActionPress={() => go('/advisor/documents')}
+          />
+          {renewals.length === 0 ? (
+            <Text style={styles.empty}>No upcoming renewals right now.</Text>
+          ) : (
+            renewals.map((record, index) => (
+              <RenewalCard key={`${String(record.id)}-${index}`} record={record} />
+            ))
+          )}
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.heading}>Quick Actions</Text>
+          <View style={styles.tiles}>
+            <Pressable
+              onPress={() => go('/advisor/add-customer')}
+              role="button"
+              style={[styles.tile, styles.tileFilled]}
+            >
+              <Ionicons name="add-circle" size={26} color={colors.onFill} />
+              <Text style={styles.tileTextFilled}>Add Customer</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => go('/advisor/customers')}
+              role="button"
+              style={[styles.tile, styles.tileOutline]}
+            >
+              <Ionicons name="search" size={26} color={ACCENT} />
+              <Text style={styles.tileText}>Vehicle Search</Text>
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.section}>
+          <SectionHeader
+            title="My Customers"
+            actionLabel="View All"
+            onActionPress={() => go('/advisor/customers')}
+          />
+          {customers.length === 0 ? (
+            <Text style={styles.empty}>No customers yet.</Text>
+          ) : (
+            customers.map((customer, index) => (
               <Pressable
-                onPress={() => go('/advisor/add-customer')}
+                key={`${String(customer.id)}-${index}`}
+                onPress={() =>
+                  router.push({
+                    pathname: '/advisor/customer-details',
+                    params: { customerId: String(customer.id ?? '') },
+                  })
+                }
                 role="button"
-                style={[styles.tile, styles.tileFilled]}
+                style={styles.customer}
+                testID="customer-row"
               >
-                <Ionicons name="add-circle" size={26} color={colors.onFill} />
-                <Text style={styles.tileTextFilled}>Add Customer</Text>
+                <View style={styles.avatar}>
+                  <Ionicons name="person-outline" size={20} color={ACCENT} />
+                </View>
+                <View style={styles.customerText}>
+                  <Text style={styles.customerName}>{customer.name}</Text>
+                  <Text style={styles.sub}>{customerSubtitle(customer)}</Text>
+                </View>
+                <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
               </Pressable>
-              <Pressable
-                onPress={() => go('/advisor/customers')}
-                role="button"
-                style={[styles.tile, styles.tileOutline]}
-              >
-                <Ionicons name="search" size={26} color={ACCENT} />
-                <Text style={styles.tileText}>Vehicle Search</Text>
-              </Pressable>
-            </View>
-          </View>
-          <View style={styles.section}>
-            <SectionHeader
-              title="My Customers"
-              actionLabel="View All"
-              onActionPress={() => go('/advisor/customers')}
-            />
-            {customers.length === 0 ? (
-              <Text style={styles.empty}>No customers yet.</Text>
-            ) : (
-              customers.map((customer, index) => (
-                <Pressable
-                  key={`${String(customer.id)}-${index}`}
-                  onPress={() =>
-                    router.push({
-                      pathname: '/advisor/customer-details',
-                      params: { customerId: String(customer.id ?? '') },
-                    })
-                  }
-                  role="button"
-                  style={styles.customer}
-                  testID="customer-row"
-                >
-                  <View style={styles.avatar}>
-                    <Ionicons name="person-outline" size={20} color={ACCENT} />
-                  </View>
-                  <View style={styles.customerText}>
-                    <Text style={styles.customerName}>{customer.name}</Text>
-                    <Text style={styles.sub}>{customerSubtitle(customer)}</Text>
-                  </View>
-                  <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
-                </Pressable>
-              ))
-            )}
-          </View>
-        </ScrollView>
-      )}
+            ))
+          )}
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
@@ -244,7 +234,6 @@ function RenewalCard({ record }: { record: ComplianceRecord }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12 },
   bannerText: { color: colors.alert },

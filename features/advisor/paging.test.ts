@@ -1,4 +1,6 @@
-import { mergePage, pageRange } from './paging';
+import { mergePage } from '@/lib/use-paged-load';
+
+import { pageRange } from './paging';
 
 describe('page ranges', () => {
   it.each([

@@ -1,16 +1,16 @@
 import Ionicons from '@/components/ionicons';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AdvisorProfile, fetchAdvisorProfile } from '@/api/advisor-home';
 import { SignOutFooter, SupportMenu } from '@/components/profile-menu';
 import { Screen } from '@/components/screen';
 import { handleLogout } from '@/lib/session';
 import { colors, tints, tones } from '@/components/kit';
-import { useLoad } from '@/lib/use-load';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
+import type { LoadLook } from '@/components/load-gate';
 
-import { LoadFailure, loadReply } from './load-failure';
-
-type Loaded = { profile: AdvisorProfile | null; error: string | null };
+// The failure shows in a banner above the profile.
+const LOOK: LoadLook = { spinner: { color: colors.accent }, error: 'elsewhere' };
 
 /** "Advisor" for the advisor role and for no role at all; any other role as sent. */
 export function roleLabel(usertype: unknown): string {
@@ -19,82 +19,72 @@ export function roleLabel(usertype: unknown): string {
   return text.toLowerCase() === 'advisor' ? 'Advisor' : text;
 }
 
-async function loadProfile(): Promise<Loaded> {
-  try {
-    const { profile } = await loadReply(fetchAdvisorProfile, {
-      refused: 'Failed to load profile',
-      unreachable: 'Something went wrong while loading your profile.',
-    });
-    return { profile, error: null };
-  } catch (error) {
-    if (error instanceof LoadFailure) return { profile: null, error: error.message };
-    throw error;
-  }
+async function loadProfile() {
+  const result = await fetchAdvisorProfile();
+  return result.ok ? loaded(result.profile) : refusal(result, 'Failed to load profile');
 }
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export default function ProfileScreen() {
-  const { data, loading } = useLoad<Loaded>(loadProfile, { profile: null, error: null });
-  const { profile, error } = data;
+  const load = useLoad<AdvisorProfile | null>(loadProfile, null, {
+    unreachable: 'Something went wrong while loading your profile.',
+    clearOnFailure: true,
+  });
+  const { data: profile, error } = load;
 
   return (
-    <Screen title="Profile" background={tones.paper[10]}>
-      {loading ? (
-        <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          {error ? (
-            <View style={styles.banner}>
-              <Text style={styles.bannerText}>{error}</Text>
+    <Screen title="Profile" background={tones.paper[10]} load={{ ...load, look: LOOK }}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {error ? (
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{error}</Text>
+          </View>
+        ) : null}
+        {profile ? (
+          <>
+            <View style={styles.identity}>
+              {profile.profile_picture ? (
+                <Image source={{ uri: profile.profile_picture }} style={styles.avatar} />
+              ) : (
+                <View style={[styles.avatar, styles.noPicture]}>
+                  <Ionicons name="person" size={40} color={tones.gray[350]} />
+                </View>
+              )}
+              <Text style={styles.name}>{(profile.name ?? '').trim()}</Text>
+              <Text style={styles.phone}>
+                {`${shown(profile.country_code)} ${shown(profile.mobile_number)}`}
+              </Text>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{roleLabel(profile.usertype)}</Text>
+              </View>
             </View>
-          ) : null}
-          {profile ? (
-            <>
-              <View style={styles.identity}>
-                {profile.profile_picture ? (
-                  <Image source={{ uri: profile.profile_picture }} style={styles.avatar} />
-                ) : (
-                  <View style={[styles.avatar, styles.noPicture]}>
-                    <Ionicons name="person" size={40} color={tones.gray[350]} />
-                  </View>
-                )}
-                <Text style={styles.name}>{(profile.name ?? '').trim()}</Text>
-                <Text style={styles.phone}>
-                  {`${shown(profile.country_code)} ${shown(profile.mobile_number)}`}
-                </Text>
-                <View style={styles.pill}>
-                  <Text style={styles.pillText}>{roleLabel(profile.usertype)}</Text>
+            <View style={styles.stats}>
+              <Text style={styles.section}>QUICK STATS</Text>
+              <View style={styles.halves}>
+                <View style={styles.half}>
+                  <Text style={styles.statValue}>{shown(profile.client_count)}</Text>
+                  <Text style={styles.statLabel}>Total Customers</Text>
+                </View>
+                <View style={styles.divider} />
+                <View style={styles.half}>
+                  <Text style={styles.statValue}>{shown(profile.vehicle_count)}</Text>
+                  <Text style={styles.statLabel}>Total Vehicles</Text>
                 </View>
               </View>
-              <View style={styles.stats}>
-                <Text style={styles.section}>QUICK STATS</Text>
-                <View style={styles.halves}>
-                  <View style={styles.half}>
-                    <Text style={styles.statValue}>{shown(profile.client_count)}</Text>
-                    <Text style={styles.statLabel}>Total Customers</Text>
-                  </View>
-                  <View style={styles.divider} />
-                  <View style={styles.half}>
-                    <Text style={styles.statValue}>{shown(profile.vehicle_count)}</Text>
-                    <Text style={styles.statLabel}>Total Vehicles</Text>
-                  </View>
-                </View>
-              </View>
-              <Text style={[styles.section, styles.label]}>ACCOUNT</Text>
-              <Text style={[styles.section, styles.label]}>SUPPORT</Text>
-              <SupportMenu />
-              <SignOutFooter onLogout={() => void handleLogout(false)} />
-            </>
-          ) : null}
-        </ScrollView>
-      )}
+            </View>
+            <Text style={[styles.section, styles.label]}>ACCOUNT</Text>
+            <Text style={[styles.section, styles.label]}>SUPPORT</Text>
+            <SupportMenu />
+            <SignOutFooter onLogout={() => void handleLogout(false)} />
+          </>
+        ) : null}
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   banner: { backgroundColor: tints.alert, borderRadius: 10, padding: 12, marginBottom: 12 },
   bannerText: { color: colors.alert },

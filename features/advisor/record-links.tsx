@@ -1,19 +1,16 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchRecordVehicle } from '@/api/advisor-home';
-import { colors } from '@/components/kit';
-import { LoadErrorCard } from '@/components/load-error-card';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import { documentAddress, openDocument } from '@/lib/open-document';
-import { useLoad } from '@/lib/use-load';
+import { failed, loaded, refusal, useLoad } from '@/lib/use-load';
 
-import { failureMessage, LoadFailure, loadReply } from './load-failure';
-
-const BRAND = colors.brand;
 const NOT_FOUND = "Couldn't find this record.";
 const UNREACHABLE = 'Something went wrong while finding this record.';
+const LOOK: LoadLook = { error: { at: 'card' } };
 
 /**
  * The advisor's lists link a document by its record's id alone. Each address finds the record's
@@ -29,16 +26,14 @@ type RecordLink = (typeof RECORD_LINKS)[keyof typeof RECORD_LINKS];
 
 type Found = { vehicleId: string; file: string | null };
 
-async function findRecord(recordId: string): Promise<Found> {
-  const record = await loadReply(() => fetchRecordVehicle(recordId), {
-    refused: NOT_FOUND,
-    unreachable: UNREACHABLE,
-  });
-  if (record.vehicleId === null) throw new LoadFailure(NOT_FOUND);
-  return {
+async function findRecord(recordId: string) {
+  const record = await fetchRecordVehicle(recordId);
+  if (!record.ok) return refusal(record, NOT_FOUND);
+  if (record.vehicleId === null) return failed(NOT_FOUND);
+  return loaded<Found | null>({
     vehicleId: record.vehicleId,
     file: documentAddress(record.documentUrl, record.fileName),
-  };
+  });
 }
 
 function go(link: RecordLink, found: Found): void {
@@ -59,7 +54,7 @@ function RecordLinkScreen({ link }: { link: RecordLink }) {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const raw = params[link.param];
   const recordId = (Array.isArray(raw) ? raw[0] : raw) ?? '';
-  const load = useLoad<Found | null>(() => findRecord(recordId), null);
+  const load = useLoad(() => findRecord(recordId), null, { unreachable: UNREACHABLE });
   const found = load.data;
 
   useEffect(() => {
@@ -69,11 +64,8 @@ function RecordLinkScreen({ link }: { link: RecordLink }) {
   return (
     <Screen title={link.title} background="transparent">
       <View style={styles.body}>
-        {load.error ? (
-          <LoadErrorCard message={failureMessage(load.error, NOT_FOUND)} onRetry={load.reload} />
-        ) : (
-          <ActivityIndicator size="large" color={BRAND} />
-        )}
+        {/* A found record leaves at once: the spinner stays until the next screen shows. */}
+        <LoadGate load={{ ...load, loading: load.error === null, look: LOOK }} />
       </View>
     </Screen>
   );

@@ -13,14 +13,13 @@ import {
 
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
 import { colors, tints, type IconName, tones } from '@/components/kit';
+import type { LoadLook } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { DAY_MS, type DateShown, parseMoment, showDate } from '@/lib/dates';
 import { documentAddress, openDocument } from '@/lib/open-document';
-import { useLoad } from '@/lib/use-load';
+import { failed, loaded, refusal, useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
-
-import { failureMessage, loadReply } from './load-failure';
 
 type State = 'unknown' | 'expired' | 'soon' | 'active';
 
@@ -66,15 +65,17 @@ export function getComplianceMeta(complianceId: unknown) {
 
 type Loaded = { vehicle: VehicleRecord | null; documents: VehicleDocument[]; prefix: string };
 
-async function loadVehicle(vehicleId: string): Promise<Loaded> {
-  const { vehicle, documents, documentUrl } = await loadReply(
-    () => fetchVehicleDetails(vehicleId),
-    {
-      refused: 'Failed to load vehicle details',
-      unreachable: 'Something went wrong while loading vehicle details.',
-    },
-  );
-  return { vehicle, documents, prefix: documentUrl };
+const LOOK: LoadLook = {
+  spinner: { color: BRAND },
+  error: { at: 'plain', retry: { label: 'Retry', fill: BRAND }, textColor: colors.textSecondary },
+};
+
+async function loadVehicle(vehicleId: string) {
+  const result = await fetchVehicleDetails(vehicleId);
+  if (!result.ok) return refusal(result, 'Failed to load vehicle details');
+  const { vehicle, documents, documentUrl } = result;
+  if (!vehicle) return failed('Vehicle not found');
+  return loaded<Loaded>({ vehicle, documents, prefix: documentUrl });
 }
 
 export default function VehicleDetailsScreen() {
@@ -85,15 +86,12 @@ export default function VehicleDetailsScreen() {
 
 function VehicleDetails({ vehicleId }: { vehicleId: string }) {
   const open = useOpenRef();
-  const load = useLoad<Loaded>(() => loadVehicle(vehicleId), {
-    vehicle: null,
-    documents: [],
-    prefix: '',
-  });
-  const { loading, data } = load;
-  const error = load.error
-    ? failureMessage(load.error, 'Something went wrong while loading vehicle details.')
-    : null;
+  const load = useLoad(
+    () => loadVehicle(vehicleId),
+    { vehicle: null, documents: [], prefix: '' },
+    { unreachable: 'Something went wrong while loading vehicle details.' },
+  );
+  const { data } = load;
   const [opening, setOpening] = useState<string | null>(null);
 
   const fileOf = (doc: VehicleDocument) => documentAddress(data.prefix, doc.file_name);
@@ -117,19 +115,8 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
   };
 
   const { vehicle, documents } = data;
-  let body;
-  if (loading) {
-    body = <ActivityIndicator size="large" color={BRAND} style={styles.fill} />;
-  } else if (error || !vehicle) {
-    body = (
-      <View style={[styles.fill, styles.centre]}>
-        <Text style={styles.errorText}>{error ?? 'Vehicle not found'}</Text>
-        <Pressable onPress={load.reload} role="button" style={styles.retry}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  } else {
+  let body = null;
+  if (vehicle) {
     const states = documents.map((doc) => getExpiryBadge(doc.expiry_date));
     const expired = states.filter((s) => s === 'expired').length;
     const soon = states.filter((s) => s === 'soon').length;
@@ -232,15 +219,14 @@ function VehicleDetails({ vehicleId }: { vehicleId: string }) {
     );
   }
 
-  return <Screen title="Vehicle Details">{body}</Screen>;
+  return (
+    <Screen title="Vehicle Details" load={{ ...load, look: LOOK }}>
+      {body}
+    </Screen>
+  );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
-  errorText: { color: colors.textSecondary, textAlign: 'center' },
-  retry: { backgroundColor: BRAND, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: colors.onFill, fontWeight: 'bold' },
   content: { padding: 16, paddingBottom: 32, gap: 8 },
   registration: { fontSize: 24, fontWeight: 'bold', color: colors.textTitle },
   ownerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -9,11 +9,14 @@ import { FilterChips } from '@/components/filter-chips';
 import { colors, tints, tones } from '@/components/kit';
 import { Screen } from '@/components/screen';
 import { vehiclePictureUri } from '@/lib/expiry';
-import { type PageResult, pageRange, useLoadMorePaging } from './paging';
+import { loaded, refusal } from '@/lib/use-load';
+import { usePagedLoad } from '@/lib/use-paged-load';
+
+import { pageRange } from './paging';
 import { useDebounced } from './use-debounced';
 import { useOpenRef } from '@/lib/use-open';
 
-import { loadPage, PagedList } from './paged-list';
+import { PagedList } from './paged-list';
 
 const BRAND = colors.brand;
 const ALL_TYPES = '0';
@@ -49,19 +52,10 @@ export function statusColors(status: unknown): StatusLook {
     : VEHICLE_SEARCH_PROFILE.otherStatus;
 }
 
-function fetchVehiclePage(query: Query, page: number): Promise<PageResult<VehicleSummary>> {
-  return loadPage<VehicleSummary>(
-    () =>
-      fetchAdvisorVehicles(
-        query.type,
-        pageRange(page, VEHICLE_SEARCH_PROFILE.pageSize),
-        query.keyword,
-      ),
-    {
-      refused: 'Failed to load vehicles',
-      unreachable: 'Something went wrong while loading vehicles.',
-    },
-  );
+async function fetchVehiclePage(query: Query, page: number) {
+  const range = pageRange(page, VEHICLE_SEARCH_PROFILE.pageSize);
+  const result = await fetchAdvisorVehicles(query.type, range, query.keyword);
+  return result.ok ? loaded(result) : refusal(result, 'Failed to load vehicles');
 }
 
 type Types = { list: VehicleMaster[]; prefix: string };
@@ -72,19 +66,15 @@ function useVehicleTypes(): Types {
   const open = useOpenRef();
   useEffect(() => {
     void (async () => {
-      try {
-        const result = await fetchVehicleMasterList();
-        if (!result.ok || !open.current) return;
-        setTypes({
-          list: result.types.filter((t) => t.status === 'active'),
-          prefix: result.iconUrl,
-        });
-      } catch (error) {
-        console.log(
-          'Failed to load vehicle types:',
-          error instanceof Error ? error.message : String(error),
-        );
+      const result = await fetchVehicleMasterList();
+      if (!result.ok && result.reason === 'unreachable') {
+        console.log('Failed to load vehicle types:', result.cause);
       }
+      if (!result.ok || !open.current) return;
+      setTypes({
+        list: result.types.filter((t) => t.status === 'active'),
+        prefix: result.iconUrl,
+      });
     })();
   }, [open]);
   return types;
@@ -94,10 +84,14 @@ export default function FindVehiclesScreen() {
   const types = useVehicleTypes();
   const [type, setType] = useState(ALL_TYPES);
   const [keyword, setKeyword] = useState('');
-  const paging = useLoadMorePaging<VehicleSummary, Query>(
+  const paging = usePagedLoad<VehicleSummary, Query>(
     fetchVehiclePage,
     { type: ALL_TYPES, keyword: '' },
-    (vehicle) => String(vehicle.id),
+    {
+      unreachable: 'Something went wrong while loading vehicles.',
+      more: 'total',
+      keyOf: (vehicle) => String(vehicle.id),
+    },
   );
 
   const search = useDebounced((text: string, chosen: string) => {

@@ -19,8 +19,7 @@ import {
   type VehicleIconProfile,
   vehicleIconName,
 } from '@/lib/expiry';
-import { useLoad } from '@/lib/use-load';
-import { failureText } from '@/lib/values';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
 
 type DocState = 'expired' | 'expiring' | 'valid';
 
@@ -94,25 +93,14 @@ export function driverAlerts(documents: DriverDocument[]) {
     });
 }
 
-type Loaded = { documents: DriverDocument[]; vehicles: VehicleSummary[]; error: string | null };
+type Lists = { documents: DriverDocument[]; vehicles: VehicleSummary[] };
 
 const LOAD_FAILED = "Couldn't load your dashboard. Pull to refresh or try again.";
 
-async function loadDashboard(): Promise<Loaded> {
-  try {
+async function loadDashboard() {
     const result = await fetchDriverDashboard();
-    if (!result.ok) {
-      return {
-        documents: [],
-        vehicles: [],
-        error: result.message ?? "Couldn't load your dashboard.",
-      };
-    }
-    return { documents: result.documents, vehicles: result.vehicles, error: null };
-  } catch (error) {
-    console.log('Loading the driver dashboard failed:', failureText(error));
-    return { documents: [], vehicles: [], error: LOAD_FAILED };
-  }
+  if (!result.ok) return refusal(result, "Couldn't load your dashboard.");
+  return loaded<Lists>({ documents: result.documents, vehicles: result.vehicles });
 }
 
 const openDocuments = (document: DriverDocument) =>
@@ -122,15 +110,16 @@ const openDocuments = (document: DriverDocument) =>
   });
 
 export default function DriverDashboard() {
-  const load = useLoad<Loaded>(loadDashboard, { documents: [], vehicles: [], error: null });
-  const { documents, vehicles, error } = load.data;
+  const load = useLoad<Lists>(
+    loadDashboard,
+    { documents: [], vehicles: [] },
+    { unreachable: LOAD_FAILED, log: 'Loading the driver dashboard failed', clearOnFailure: true },
+  );
+  const { documents, vehicles } = load.data;
   const alerts = useMemo(() => driverAlerts(documents), [documents]);
 
   return (
-    <Screen
-      title="Dashboard"
-      load={{ loading: load.loading, error: load.refreshing ? null : error, onRetry: load.reload }}
-    >
+    <Screen title="Dashboard" load={load}>
       <RefreshScroll
         contentContainerStyle={styles.content}
         refreshing={load.refreshing}

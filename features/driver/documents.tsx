@@ -1,16 +1,16 @@
 import Ionicons from '@/components/ionicons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverDocument, fetchDriverDashboard } from '@/api/driver';
 import { FilterChips } from '@/components/filter-chips';
 import { colors, radii, type IconName } from '@/components/kit';
-import { LoadErrorCard } from '@/components/load-error-card';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { Screen } from '@/components/screen';
 import { showAlert } from '@/lib/alert';
 import { classifyExpiry, expiryDateLine } from '@/lib/expiry';
-import { useLoad } from '@/lib/use-load';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
 import { failureText } from '@/lib/values';
 
 import { documentIcon, DRIVER_DOCUMENTS_PROFILE } from './documents-profile';
@@ -22,21 +22,13 @@ function documentState(document: DriverDocument) {
   return classifyExpiry(document.days_remaining, STATES) ?? STATES.bands[0];
 }
 
-type Loaded = { documents: DriverDocument[]; error: string | null };
-
 const LOAD_FAILED = "Couldn't load your documents. Pull to refresh or try again.";
+const LOOK: LoadLook = { spinner: { at: 'near' }, error: { at: 'card' } };
 
-async function loadDocuments(): Promise<Loaded> {
-  try {
+async function loadDocuments() {
     const result = await fetchDriverDashboard();
-    if (!result.ok) {
-      return { documents: [], error: result.message ?? "Couldn't load your documents." };
-    }
-    return { documents: result.documents, error: null };
-  } catch (error) {
-    console.log('Loading the driver documents failed:', failureText(error));
-    return { documents: [], error: LOAD_FAILED };
-  }
+  if (!result.ok) return refusal(result, "Couldn't load your documents.");
+  return loaded(result.documents);
 }
 
 /** Opens the stored file; the address opener's failures show nothing. */
@@ -47,10 +39,14 @@ function openFile(url: string) {
 }
 
 export default function DriverDocuments() {
-  const load = useLoad<Loaded>(loadDocuments, { documents: [], error: null });
+  const load = useLoad<DriverDocument[]>(loadDocuments, [], {
+    unreachable: LOAD_FAILED,
+    log: 'Loading the driver documents failed',
+    clearOnFailure: true,
+  });
   const [chip, setChip] = useState('all');
   const [updating, setUpdating] = useState<DriverDocument | null>(null);
-  const { documents, error } = load.data;
+  const documents = load.data;
 
   const rows = useMemo(() => {
     const keeps = DRIVER_DOCUMENTS_PROFILE.chips.find((c) => c.key === chip)?.keeps ?? (() => true);
@@ -69,11 +65,7 @@ export default function DriverDocuments() {
   );
 
   let body;
-  if (load.loading) {
-    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
-  } else if (error !== null && !load.refreshing) {
-    body = <LoadErrorCard message={error} onRetry={load.reload} />;
-  } else if (rows.length === 0) {
+  if (rows.length === 0) {
     body = (
       <View style={styles.emptyCard}>
         <Text style={styles.emptyText}>No documents found for this filter.</Text>
@@ -137,7 +129,9 @@ export default function DriverDocuments() {
           onSelect={setChip}
           accentOf={() => colors.brand}
         />
-        <View style={styles.list}>{body}</View>
+        <View style={styles.list}>
+          <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
+        </View>
       </RefreshScroll>
     </Screen>
   );
@@ -247,7 +241,6 @@ function Action({
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 16 },
-  spinner: { marginTop: 24 },
   emptyCard: {
     backgroundColor: colors.bg,
     borderRadius: radii.md,

@@ -2,36 +2,32 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type DriverRecord, fetchDriverDashboard } from '@/api/driver';
-import { RoleProfile, statStyles } from '@/components/role-profile';
-import { useLoad } from '@/lib/use-load';
-import { failureText } from '@/lib/values';
+import { NO_PROFILE, RoleProfile, statStyles } from '@/components/role-profile';
+import { failed, loaded, refusal, useLoad } from '@/lib/use-load';
 
-type Loaded = { record: DriverRecord | null; vehicles: number; error: string | null };
+type Loaded = { record: DriverRecord | null; vehicles: number };
 
-async function loadProfile(): Promise<Loaded> {
-  try {
-    const result = await fetchDriverDashboard();
-    if (!result.ok) {
-      return { record: null, vehicles: 0, error: result.message ?? 'Failed to load profile' };
-    }
-    return { record: result.driver, vehicles: result.vehicles.length, error: null };
-  } catch (error) {
-    console.log('Loading the driver profile failed:', failureText(error));
-    return { record: null, vehicles: 0, error: 'Something went wrong. Please try again.' };
-  }
+async function loadProfile() {
+  const result = await fetchDriverDashboard();
+  if (!result.ok) return refusal(result, 'Failed to load profile');
+  if (!result.driver) return failed(NO_PROFILE);
+  return loaded<Loaded>({ record: result.driver, vehicles: result.vehicles.length });
 }
 
 export default function Profile() {
-  const { data, loading } = useLoad<Loaded>(loadProfile, {
-    record: null,
-    vehicles: 0,
-    error: null,
-  });
+  const load = useLoad(
+    loadProfile,
+    { record: null, vehicles: 0 },
+    {
+      unreachable: 'Something went wrong. Please try again.',
+      log: 'Loading the driver profile failed',
+    },
+  );
+  const { data } = load;
   return (
     <RoleProfile
-      loading={loading}
+      load={load}
       identity={data.record}
-      error={data.error}
       stats={
         <Pressable
           onPress={() => router.push('/driver/vehicles')}

@@ -78,14 +78,15 @@ export function UpdateDocumentModal({
         renewalForm(token, complianceId, expiry, file),
       );
       if (!open.current) return;
-      if (result === 'unreachable') {
-        showAlert(SAVE_UNREACHABLE);
-      } else if (result.ok) {
+      if (result.ok) {
         showAlert(result.message ?? 'Document updated successfully');
         onSaved();
         onClose();
-      } else {
+      } else if (result.reason === 'refused') {
         showAlert(result.message ?? SAVE_FAILED);
+      } else {
+        console.log('Updating the document failed:', result.cause);
+        showAlert(SAVE_UNREACHABLE);
       }
     } catch (error) {
       console.log('Updating the document failed:', error instanceof Error ? error.message : error);

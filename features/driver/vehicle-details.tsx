@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchVehicleDetails, type VehicleDocument, type VehicleRecord } from '@/api/vehicles';
 import { colors, radii, tints, type IconName } from '@/components/kit';
+import type { LoadLook } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
@@ -15,8 +16,7 @@ import {
   vehiclePictureUri,
 } from '@/lib/expiry';
 import { calendarDaysUntil, readDay } from '@/lib/dates';
-import { useLoad } from '@/lib/use-load';
-import { failureText } from '@/lib/values';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
 
 type DocState = 'expired' | 'expiring' | 'valid';
 
@@ -80,46 +80,35 @@ type Loaded = {
   vehicle: VehicleRecord | null;
   picture: string | null;
   documents: VehicleDocument[];
-  error: string | null;
 };
 
-const NOTHING: Loaded = { vehicle: null, picture: null, documents: [], error: null };
+const NOTHING: Loaded = { vehicle: null, picture: null, documents: [] };
+const LOAD_FAILED = "Couldn't load this vehicle's details.";
+const LOOK: LoadLook = { spinner: { color: colors.textBrand } };
 
-async function loadVehicle(vehicleId: string): Promise<Loaded> {
-  try {
+async function loadVehicle(vehicleId: string) {
     const result = await fetchVehicleDetails(vehicleId);
     const vehicle = result.ok ? result.vehicle : null;
-    if (!result.ok || !vehicle) {
-      return { ...NOTHING, error: result.message ?? "Couldn't load this vehicle's details." };
-    }
-    return {
+  if (!result.ok || !vehicle) return refusal(result, LOAD_FAILED);
+  return loaded<Loaded>({
       vehicle,
       picture: vehiclePictureUri(result.imgUrl, vehicle.icon),
       documents: result.documents,
-      error: null,
-    };
-  } catch (error) {
-    console.log('Loading the vehicle failed:', failureText(error));
-    return { ...NOTHING, error: "Couldn't load this vehicle's details. Please try again." };
-  }
+  });
 }
 
 export default function DriverVehicleDetail() {
   const { vehicle_id: vehicleId } = useLocalSearchParams<{ vehicle_id?: string }>();
-  const load = useLoad<Loaded>(() => loadVehicle(vehicleId ?? ''), NOTHING);
-  const { vehicle, picture, documents, error } = load.data;
+  const load = useLoad(() => loadVehicle(vehicleId ?? ''), NOTHING, {
+    unreachable: `${LOAD_FAILED} Please try again.`,
+    log: 'Loading the vehicle failed',
+    clearOnFailure: true,
+  });
+  const { vehicle, picture, documents } = load.data;
 
   const now = new Date();
   return (
-    <Screen
-      title="Vehicle Details"
-      load={{
-        loading: load.loading,
-        error: error ?? (vehicle ? null : "Couldn't load this vehicle."),
-        onRetry: load.reload,
-        spinnerColor: colors.textBrand,
-      }}
-    >
+    <Screen title="Vehicle Details" load={{ ...load, look: LOOK }}>
       {vehicle ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>

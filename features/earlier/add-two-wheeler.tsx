@@ -135,12 +135,9 @@ export default function AddTwoWheeler() {
       }
       return form;
     };
-    try {
-      const saved = await saveTwoWheelerRecord(build);
-      showAlert(saved ? (saved.message ?? '') : 'Invalid server response');
-    } catch {
-      showAlert('Network Error');
-    }
+    const result = await saveTwoWheelerRecord(build);
+    if (!result.ok) showAlert('Network Error');
+    else showAlert(result.saved ? (result.saved.message ?? '') : 'Invalid server response');
   };
 
   return (

@@ -15,7 +15,10 @@ import {
 /** The owner's add form: the type comes fixed; the reply's message is shown whatever it says. */
 export const OWNER_ADD_FORM: VehicleFormProfile = {
   request: 'save-vehicle',
-  send: async (build) => ({ message: (await saveVehicle(build)).message ?? '' }),
+  send: async (build) => {
+    const result = await saveVehicle(build);
+    return result.ok ? { message: result.message ?? '' } : result;
+  },
   sendFailure: () => 'Network Error',
   missingFields: 'Please fill all fields',
 };

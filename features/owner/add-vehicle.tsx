@@ -1,19 +1,12 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
-import { useOpenRef } from '@/lib/use-open';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
 import { sameId } from '@/lib/values';
 import { colors, tints, tones } from '@/components/kit';
 
@@ -28,48 +21,29 @@ const OWNER_SELECTION: TypeSelectionVariant = {
   floatingContinue: false,
 };
 
+const LOOK: LoadLook = {
+  spinner: { color: colors.action, at: 'below' },
+  error: { at: 'inline', retry: { label: 'Retry', fill: colors.action } },
+};
+
+async function loadTypes() {
+  const result = await fetchVehicleMasterList();
+  if (!result.ok) return refusal(result, 'Failed to fetch data');
+  return loaded({ types: result.types, iconUrl: result.iconUrl });
+}
+
 export default function SelectVehicleType() {
   return <VehicleTypeSelection variant={OWNER_SELECTION} />;
 }
 
 export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVariant }) {
-  const [types, setTypes] = useState<VehicleMaster[]>([]);
   const [selected, setSelected] = useState<VehicleMaster | null>(null);
-  const [iconUrl, setIconUrl] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const open = useOpenRef();
-
-  const fetchVehicleTypes = () =>
-    fetchVehicleMasterList().then(
-      (result) => {
-        if (!open.current) return;
-        if (!result.ok) {
-          setError(result.message ?? 'Failed to fetch data');
-        } else {
-          setTypes(result.types);
-          setIconUrl(result.iconUrl);
-        }
-        setLoading(false);
-      },
-      () => {
-        if (!open.current) return;
-        setError('Network error. Please try again.');
-        setLoading(false);
-      },
-    );
-
-  const handleRetry = () => {
-    setLoading(true);
-    setError('');
-    void fetchVehicleTypes();
-  };
-
-  useEffect(() => {
-    void fetchVehicleTypes();
-    // The types load once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const load = useLoad(
+    loadTypes,
+    { types: [] as VehicleMaster[], iconUrl: '' },
+    { unreachable: 'Network error. Please try again.' },
+  );
+  const { types, iconUrl } = load.data;
 
   const handleContinue = () => {
     if (!selected) return;
@@ -99,53 +73,39 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
     </Pressable>
   );
 
-  let body;
-  if (loading) {
-    body = <ActivityIndicator size="large" color={colors.action} style={styles.spinner} />;
-  } else if (error) {
-    body = (
-      <View style={styles.errorBox}>
-        <Text style={styles.errorText}>{error}</Text>
-        <Pressable style={styles.button} onPress={handleRetry} role="button">
-          <Text style={styles.buttonText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  } else {
-    body = (
-      <>
-        {types.map((type) => {
-          const isSelected = selected !== null && sameId(selected.id, type.id);
-          return (
-            <Pressable
-              key={String(type.id)}
-              style={[styles.card, isSelected && styles.cardSelected]}
-              onPress={() => setSelected(type)}
-              role="button"
-              aria-selected={isSelected}
-              testID={`vehicle-type-${String(type.id)}`}
-            >
-              <View style={styles.tile}>
-                <Image
-                  source={{ uri: `${iconUrl}${type.icon ?? ''}` }}
-                  style={styles.picture}
-                  resizeMode="contain"
-                />
-              </View>
-              <View style={styles.cardText}>
-                <Text style={styles.cardTitle}>{type.vehicle_master_title}</Text>
-                <Text style={styles.cardDescription}>{type.description}</Text>
-              </View>
-              {isSelected ? (
-                <Ionicons name="checkmark-circle" size={22} color={colors.action} />
-              ) : null}
-            </Pressable>
-          );
-        })}
-        {variant.floatingContinue ? null : continueButton}
-      </>
-    );
-  }
+  const body = (
+    <>
+      {types.map((type) => {
+        const isSelected = selected !== null && sameId(selected.id, type.id);
+        return (
+          <Pressable
+            key={String(type.id)}
+            style={[styles.card, isSelected && styles.cardSelected]}
+            onPress={() => setSelected(type)}
+            role="button"
+            aria-selected={isSelected}
+            testID={`vehicle-type-${String(type.id)}`}
+          >
+            <View style={styles.tile}>
+              <Image
+                source={{ uri: `${iconUrl}${type.icon ?? ''}` }}
+                style={styles.picture}
+                resizeMode="contain"
+              />
+            </View>
+            <View style={styles.cardText}>
+              <Text style={styles.cardTitle}>{type.vehicle_master_title}</Text>
+              <Text style={styles.cardDescription}>{type.description}</Text>
+            </View>
+            {isSelected ? (
+              <Ionicons name="checkmark-circle" size={22} color={colors.action} />
+            ) : null}
+          </Pressable>
+        );
+      })}
+      {variant.floatingContinue ? null : continueButton}
+    </>
+  );
 
   return (
     <Screen title="Add Vehicle" showBack={false} background={tones.paper[50]}>
@@ -158,7 +118,7 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
       >
         <Text style={styles.heading}>Select Vehicle Type</Text>
         <Text style={styles.subheading}>What kind of vehicle are you adding?</Text>
-        {body}
+        <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
       </ScrollView>
       {variant.floatingContinue ? continueButton : null}
     </Screen>
@@ -170,9 +130,6 @@ const styles = StyleSheet.create({
   pageContent: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: 20, fontWeight: '700', color: colors.textBrand },
   subheading: { fontSize: 13, color: colors.textMuted, marginTop: 4, marginBottom: 16 },
-  spinner: { marginTop: 40 },
-  errorBox: { alignItems: 'center', gap: 12, marginTop: 24 },
-  errorText: { color: colors.danger, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

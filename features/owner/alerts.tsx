@@ -1,11 +1,12 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ComplianceRecord, fetchClientVehicleCompliances } from '@/api/owner';
 import { FilterChips } from '@/components/filter-chips';
 import { colors, tints, type IconName } from '@/components/kit';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import {
   classifyExpiry,
@@ -16,7 +17,7 @@ import {
   filterAccent,
   toDays,
 } from '@/lib/expiry';
-import { useLoad } from '@/lib/use-load';
+import { loaded, useLoad } from '@/lib/use-load';
 
 import { ComplianceIcon } from './compliance-icon';
 import { DOCUMENTS_PROFILE } from './documents-profile';
@@ -66,17 +67,20 @@ export const ALERTS_PROFILE = {
   } satisfies DateLineProfile,
 };
 
-async function loadAlerts(): Promise<ComplianceRecord[]> {
-  try {
-    return (await fetchClientVehicleCompliances()).records;
-  } catch (error) {
-    console.log('Loading alerts failed:', error instanceof Error ? error.message : error);
-    return [];
-  }
+// A failed load reads as no alerts: the empty text stands for it.
+const LOOK: LoadLook = { spinner: { at: 'near' }, error: 'elsewhere' };
+
+async function loadAlerts() {
+  const result = await fetchClientVehicleCompliances();
+  return result.ok ? loaded(result.records) : result;
 }
 
 export default function AlertsScreen() {
-  const load = useLoad(loadAlerts, []);
+  const load = useLoad<ComplianceRecord[]>(loadAlerts, [], {
+    unreachable: '',
+    log: 'Loading alerts failed',
+    clearOnFailure: true,
+  });
   const [chip, setChip] = useState('all');
 
   const rows = useMemo(() => {
@@ -85,9 +89,7 @@ export default function AlertsScreen() {
   }, [load.data, chip]);
 
   let body;
-  if (load.loading) {
-    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
-  } else if (rows.length === 0) {
+  if (rows.length === 0) {
     body = (
       <View style={styles.emptyCard}>
         <Text style={styles.emptyText}>No compliance alerts found for this filter.</Text>
@@ -108,7 +110,9 @@ export default function AlertsScreen() {
           onSelect={setChip}
           accentOf={(key) => filterAccent(key, ALERTS_PROFILE.accents)}
         />
-        <View style={styles.list}>{body}</View>
+        <View style={styles.list}>
+          <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
+        </View>
       </ScrollView>
     </Screen>
   );
@@ -162,7 +166,6 @@ function AlertCard({ record }: { record: ComplianceRecord }) {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 12 },
-  spinner: { marginTop: 24 },
   emptyCard: { backgroundColor: colors.bg, borderRadius: 16, padding: 20 },
   emptyText: { color: colors.textMuted, textAlign: 'center' },
   card: {

@@ -1,7 +1,6 @@
 import Ionicons from '@/components/ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Modal,
   Pressable,
@@ -14,14 +13,23 @@ import {
 
 import { assignDriverVehicles, fetchAssignableVehicles } from '@/api/drivers';
 import type { VehicleSummary } from '@/api/vehicles';
-import { colors, PrimaryButton, radii, tints } from '@/components/kit';
+import { colors, PrimaryButton, radii } from '@/components/kit';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { showAlert } from '@/lib/alert';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText, sameId } from '@/lib/values';
 
 type Id = number | string;
 
 const ASSIGN_FAILED = "Couldn't assign vehicles";
+const LOOK: LoadLook = { spinner: { at: 'sheet' }, error: { at: 'inline' } };
+
+async function loadVehicles() {
+  const result = await fetchAssignableVehicles();
+  if (!result.ok) return refusal(result, "Couldn't load vehicles.");
+  return loaded({ vehicles: result.vehicles, prefix: result.imgUrl });
+}
 
 /** Ids held once each by their text forms, in the order they came. */
 function distinct(ids: Id[]): Id[] {
@@ -65,46 +73,17 @@ function AssignSheet({
   initiallyAssignedIds = [],
   onAssigned,
 }: SheetProps) {
-  const [vehicles, setVehicles] = useState<VehicleSummary[]>([]);
-  const [prefix, setPrefix] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // The vehicles load once per opening; "Try Again" loads them again.
+  const load = useLoad(
+    loadVehicles,
+    { vehicles: [] as VehicleSummary[], prefix: '' },
+    { unreachable: "Couldn't load vehicles. Try again.", log: 'Loading vehicles to assign failed' },
+  );
+  const { vehicles, prefix } = load.data;
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<Id[]>(() => distinct(initiallyAssignedIds));
   const [busy, setBusy] = useState(false);
   const open = useOpenRef();
-
-  const fetchVehicles = () =>
-    fetchAssignableVehicles().then(
-      (result) => {
-        if (!open.current) return;
-        if (result.ok) {
-          setVehicles(result.vehicles);
-          setPrefix(result.imgUrl);
-        } else {
-          setError(result.message ?? "Couldn't load vehicles.");
-        }
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        console.log('Loading vehicles to assign failed:', failureText(failure));
-        if (!open.current) return;
-        setError("Couldn't load vehicles. Try again.");
-        setLoading(false);
-      },
-    );
-
-  const retry = () => {
-    setLoading(true);
-    setError(null);
-    void fetchVehicles();
-  };
-
-  useEffect(() => {
-    void fetchVehicles();
-    // The vehicles load once per opening; "Try Again" loads them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const isSelected = (id: Id) => selection.some((held) => sameId(held, id));
 
@@ -125,8 +104,11 @@ function AssignSheet({
       if (result.ok) {
         onAssigned?.();
         onClose();
-      } else {
+      } else if (result.reason === 'refused') {
         showAlert(ASSIGN_FAILED, result.message ?? 'Please try again.');
+      } else {
+        console.log('Assigning vehicles failed:', result.cause);
+        showAlert(ASSIGN_FAILED, 'Please check your connection and try again.');
       }
     } catch (failure) {
       console.log('Assigning vehicles failed:', failureText(failure));
@@ -137,62 +119,48 @@ function AssignSheet({
   };
 
   const listed = filterVehicles(vehicles, search);
-  let body;
-  if (loading) {
-    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
-  } else if (error !== null) {
-    body = (
-      <View style={styles.errorBox}>
-        <Text style={styles.errorText}>{error}</Text>
-        <Pressable style={styles.retry} role="button" onPress={retry}>
-          <Text style={styles.retryText}>Try Again</Text>
-        </Pressable>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {listed.length === 0 ? (
-          <Text style={styles.none}>No vehicles match your search.</Text>
-        ) : (
-          listed.map((vehicle) => {
-            const selected = isSelected(vehicle.id);
-            return (
-              <Pressable
-                key={String(vehicle.id)}
-                role="checkbox"
-                aria-checked={selected}
-                testID={`assign-vehicle-${String(vehicle.id)}`}
-                style={[styles.row, selected ? styles.rowOn : styles.rowOff]}
-                onPress={() => toggle(vehicle.id)}
-              >
-                <View style={styles.picture}>
-                  {vehicle.icon ? (
-                    <Image
-                      source={{ uri: `${prefix}${vehicle.icon}` }}
-                      style={styles.pictureImage}
-                      resizeMode="contain"
-                    />
-                  ) : (
-                    <Ionicons name="car-outline" size={20} color={colors.brand} />
-                  )}
-                </View>
-                <View style={styles.rowBody}>
-                  <Text style={styles.model}>{vehicle.vehicle_model}</Text>
-                  <Text style={styles.plate}>{vehicle.registration_number}</Text>
-                </View>
-                <Ionicons
-                  name={selected ? 'checkbox' : 'square-outline'}
-                  size={22}
-                  color={selected ? colors.brand : colors.textFaint}
-                />
-              </Pressable>
-            );
-          })
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {listed.length === 0 ? (
+        <Text style={styles.none}>No vehicles match your search.</Text>
+      ) : (
+        listed.map((vehicle) => {
+          const selected = isSelected(vehicle.id);
+          return (
+            <Pressable
+              key={String(vehicle.id)}
+              role="checkbox"
+              aria-checked={selected}
+              testID={`assign-vehicle-${String(vehicle.id)}`}
+              style={[styles.row, selected ? styles.rowOn : styles.rowOff]}
+              onPress={() => toggle(vehicle.id)}
+            >
+              <View style={styles.picture}>
+                {vehicle.icon ? (
+                  <Image
+                    source={{ uri: `${prefix}${vehicle.icon}` }}
+                    style={styles.pictureImage}
+                    resizeMode="contain"
+                  />
+                ) : (
+                  <Ionicons name="car-outline" size={20} color={colors.brand} />
+                )}
+              </View>
+              <View style={styles.rowBody}>
+                <Text style={styles.model}>{vehicle.vehicle_model}</Text>
+                <Text style={styles.plate}>{vehicle.registration_number}</Text>
+              </View>
+              <Ionicons
+                name={selected ? 'checkbox' : 'square-outline'}
+                size={22}
+                color={selected ? colors.brand : colors.textFaint}
+              />
+            </Pressable>
+          );
+        })
+      )}
+    </ScrollView>
+  );
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
@@ -212,7 +180,7 @@ function AssignSheet({
             />
             <Ionicons name="search-outline" size={18} color={colors.textFaint} />
           </View>
-          {body}
+          <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
           <View style={styles.footer}>
             <View style={styles.footerRow}>
               <Text style={styles.count}>{selectionCount(selection.length)}</Text>
@@ -260,16 +228,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text },
-  spinner: { marginVertical: 24 },
-  errorBox: { alignItems: 'center', gap: 10, paddingVertical: 16 },
-  errorText: { color: colors.danger, textAlign: 'center' },
-  retry: {
-    backgroundColor: tints.danger,
-    borderRadius: radii.pill,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  retryText: { color: colors.danger, fontWeight: '600' },
   list: { flexGrow: 0 },
   listContent: { gap: 8 },
   none: { textAlign: 'center', color: colors.textMuted, paddingVertical: 16 },

@@ -1,14 +1,14 @@
 import Ionicons from '@/components/ionicons';
 import { type Href, router } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VEHICLE_ICON_URL } from '@/api/config';
 import { fetchDriversApi } from '@/api/drivers';
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
 import { SectionHeader, colors, tints, type IconName, tones } from '@/components/kit';
-import { LoadErrorCard } from '@/components/load-error-card';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { Screen } from '@/components/screen';
 import {
@@ -21,7 +21,8 @@ import {
   vehicleIconName,
   vehiclePictureUri,
 } from '@/lib/expiry';
-import { useLoad } from '@/lib/use-load';
+import type { Unreachable } from '@/api/result';
+import { loaded, useLoad } from '@/lib/use-load';
 
 type Urgency = 'urgent' | 'soon';
 
@@ -58,20 +59,24 @@ type Lists = {
 
 const LOAD_FAILED = "Couldn't load your dashboard. Pull to refresh or try again.";
 
-/** The three requests go out together and count only when all three succeed. */
-async function loadDashboard(): Promise<Lists> {
-  try {
-    const [vehicles, { drivers }, { records }] = await Promise.all([
-      fetchOwnerVehicles(),
-      fetchDriversApi(),
-      fetchOwnerDocuments(),
-    ]);
-    return { vehicles: vehicles.vehicles, drivers, records };
-  } catch (error) {
-    console.log('Loading the dashboard failed:', error instanceof Error ? error.message : error);
-    throw error;
-  }
+/** A request of the three that brings no reply ends the load at once, as a throw does. */
+async function reached<R extends { ok: boolean }>(request: Promise<R | Unreachable>): Promise<R> {
+  const outcome = await request;
+  if ('cause' in outcome) throw new Error(outcome.cause);
+  return outcome;
 }
+
+/** The three requests go out together and count only when all three succeed. */
+async function loadDashboard() {
+  const [vehicles, { drivers }, { records }] = await Promise.all([
+    reached(fetchOwnerVehicles()),
+    reached(fetchDriversApi()),
+    reached(fetchOwnerDocuments()),
+  ]);
+  return loaded<Lists>({ vehicles: vehicles.vehicles, drivers, records });
+}
+
+const LOOK: LoadLook = { spinner: { at: 'below' }, error: { at: 'card' } };
 
 /** Records that need renewing, most pressing first (equal days keep the reply's order). */
 export function upcomingRenewals(records: ComplianceRecord[]) {
@@ -90,16 +95,16 @@ const openVehicle = (id: unknown) =>
   router.push({ pathname: '/owner/vehicle-detail', params: { vehicle_id: String(id ?? '') } });
 
 export default function OwnerDashboard() {
-  const load = useLoad<Lists>(loadDashboard, { vehicles: [], drivers: [], records: [] });
+  const load = useLoad(
+    loadDashboard,
+    { vehicles: [], drivers: [], records: [] },
+    { unreachable: LOAD_FAILED, log: 'Loading the dashboard failed' },
+  );
   const { vehicles, drivers, records } = load.data;
   const renewals = useMemo(() => upcomingRenewals(records), [records]);
 
   let body;
-  if (load.loading) {
-    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
-  } else if (load.error) {
-    body = <LoadErrorCard message={LOAD_FAILED} onRetry={load.reload} />;
-  } else if (vehicles.length > 0) {
+  if (vehicles.length > 0) {
     body = (
       <>
         <RenewalsSection renewals={renewals} />
@@ -146,7 +151,7 @@ export default function OwnerDashboard() {
         refreshing={load.refreshing}
         onRefresh={load.refresh}
       >
-        {body}
+        <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
       </RefreshScroll>
     </Screen>
   );
@@ -288,7 +293,6 @@ function WelcomeCard() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 20 },
-  spinner: { marginTop: 40 },
   section: { gap: 10 },
   renewNow: { color: colors.brand, fontWeight: '600', fontSize: 14 },
   card: {

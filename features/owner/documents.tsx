@@ -1,15 +1,15 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ComplianceRecord, fetchOwnerDocuments } from '@/api/owner';
 import { FilterChips } from '@/components/filter-chips';
-import { LoadErrorCard } from '@/components/load-error-card';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { Screen } from '@/components/screen';
 import { classifyExpiry, expiryDateLine, filterAccent } from '@/lib/expiry';
-import { useLoad } from '@/lib/use-load';
+import { loaded, useLoad } from '@/lib/use-load';
 import { colors, type IconName, tones } from '@/components/kit';
 
 import { type DocState, DOCUMENTS_PROFILE } from './documents-profile';
@@ -22,16 +22,11 @@ function documentState(record: ComplianceRecord) {
   return classifyExpiry(record.days_remaining, STATES) ?? STATES.bands[0];
 }
 
-type Loaded = { records: ComplianceRecord[]; failed: boolean };
+const LOOK: LoadLook = { spinner: { at: 'near' }, error: { at: 'card' } };
 
-async function loadDocuments(): Promise<Loaded> {
-  try {
-    const { records } = await fetchOwnerDocuments();
-    return { records, failed: false };
-  } catch (error) {
-    console.log('Loading documents failed:', error instanceof Error ? error.message : error);
-    return { records: [], failed: true };
-  }
+async function loadDocuments() {
+  const result = await fetchOwnerDocuments();
+  return result.ok ? loaded(result.records) : result;
 }
 
 function openVehicle(record: ComplianceRecord) {
@@ -42,9 +37,13 @@ function openVehicle(record: ComplianceRecord) {
 }
 
 export default function Documents() {
-  const load = useLoad<Loaded>(loadDocuments, { records: [], failed: false });
+  const load = useLoad<ComplianceRecord[]>(loadDocuments, [], {
+    unreachable: LOAD_FAILED,
+    log: 'Loading documents failed',
+    clearOnFailure: true,
+  });
   const [chip, setChip] = useState('all');
-  const { records, failed } = load.data;
+  const records = load.data;
 
   const rows = useMemo(() => {
     const keeps = DOCUMENTS_PROFILE.chips.find((c) => c.key === chip)?.keeps ?? (() => true);
@@ -56,11 +55,7 @@ export default function Documents() {
   const firstActive = rows.findIndex((row) => row.state.key === 'active');
 
   let body;
-  if (load.loading) {
-    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
-  } else if (failed && !load.refreshing) {
-    body = <LoadErrorCard message={LOAD_FAILED} onRetry={load.reload} />;
-  } else if (rows.length === 0) {
+  if (rows.length === 0) {
     body = (
       <View style={styles.emptyCard}>
         <Text style={styles.emptyText}>No document records found for this filter.</Text>
@@ -97,7 +92,9 @@ export default function Documents() {
           onSelect={setChip}
           accentOf={(key) => filterAccent(key, DOCUMENTS_PROFILE.accents)}
         />
-        <View style={styles.list}>{body}</View>
+        <View style={styles.list}>
+          <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
+        </View>
       </RefreshScroll>
     </Screen>
   );
@@ -192,7 +189,6 @@ function ActionButton({
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   list: { marginTop: 16, gap: 12 },
-  spinner: { marginTop: 24 },
   emptyCard: { backgroundColor: colors.bg, borderRadius: 16, padding: 20 },
   emptyText: { color: colors.textMuted, textAlign: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4, marginBottom: 10 },

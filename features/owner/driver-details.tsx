@@ -1,16 +1,7 @@
 import Ionicons from '@/components/ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   type AssignedVehicle,
@@ -20,11 +11,11 @@ import {
   removeDriverApi,
 } from '@/api/drivers';
 import { Badge, colors, PrimaryButton, radii, SectionHeader, tones } from '@/components/kit';
-import { LoadErrorCard } from '@/components/load-error-card';
+import type { LoadLook } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import { sendAction } from '@/lib/send-action';
 import { showConfirm } from '@/lib/alert';
-import { useLoad } from '@/lib/use-load';
+import { failed, loaded, pending, refusal, useLoad } from '@/lib/use-load';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText } from '@/lib/values';
 
@@ -48,8 +39,7 @@ type Details = {
 
 const EMPTY: Details = { driver: null, documents: [], vehicles: [] };
 
-/** A load failure whose text the screen shows as it stands. */
-class ShownFailure extends Error {}
+const LOOK: LoadLook = { spinner: { at: 'below' }, error: { at: 'card', inset: 16 } };
 
 const LICENCE = 'driving license';
 
@@ -80,24 +70,12 @@ function leaveForDriversList(): void {
   else router.replace('/owner/drivers');
 }
 
-function waitForever(): Promise<never> {
-  return new Promise<never>(() => undefined);
-}
-
-async function loadDetails(driverId: string): Promise<Details> {
-  if (driverId === '') return waitForever();
-  let result;
-  try {
-    result = await fetchDriverDetailApi(driverId);
-  } catch (error) {
-    console.log('Loading driver details failed:', failureText(error));
-    throw new ShownFailure("Couldn't load driver details. Pull down or try again.");
-  }
-  if (!result.ok) {
-    throw new ShownFailure(result.message ?? "Couldn't load driver details.");
-  }
+async function loadDetails(driverId: string) {
+  if (driverId === '') return pending();
+  const result = await fetchDriverDetailApi(driverId);
+  if (!result.ok) return refusal(result, "Couldn't load driver details.");
   const { driver, documents, vehicles } = result;
-  return { driver, documents, vehicles };
+  return driver ? loaded<Details>({ driver, documents, vehicles }) : failed('Driver not found.');
 }
 
 export default function DriverDetail() {
@@ -105,7 +83,10 @@ export default function DriverDetail() {
   const driverId = Array.isArray(params.driver_id)
     ? (params.driver_id[0] ?? '')
     : (params.driver_id ?? '');
-  const load = useLoad<Details>(() => loadDetails(driverId), EMPTY);
+  const load = useLoad(() => loadDetails(driverId), EMPTY, {
+    unreachable: "Couldn't load driver details. Pull down or try again.",
+    log: 'Loading driver details failed',
+  });
   const [sheetShown, setSheetShown] = useState(false);
   const [removing, setRemoving] = useState(false);
   const open = useOpenRef();
@@ -125,22 +106,8 @@ export default function DriverDetail() {
       },
     });
 
-  let body;
-  if (load.loading) {
-    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
-  } else if (load.error || !driver) {
-    const message =
-      load.error instanceof ShownFailure
-        ? load.error.message
-        : load.error
-          ? "Couldn't load driver details. Pull down or try again."
-          : 'Driver not found.';
-    body = (
-      <View style={styles.padded}>
-        <LoadErrorCard message={message} onRetry={load.reload} />
-      </View>
-    );
-  } else {
+  let body = null;
+  if (driver) {
     const licence = documents.find((doc) => proofTitleKey(doc.compliance_title) === LICENCE);
     const others = documents.filter((doc) => proofTitleKey(doc.compliance_title) !== LICENCE);
     const joined = formatJoinedDate(driver.created_at);
@@ -271,6 +238,7 @@ export default function DriverDetail() {
   return (
     <Screen
       title="Driver Details"
+      load={{ ...load, look: LOOK }}
       overlay={
         driver ? (
           <AssignVehiclesModal
@@ -290,8 +258,6 @@ export default function DriverDetail() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
-  padded: { padding: 16 },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   identity: { alignItems: 'center', gap: 8 },
   photo: {

@@ -1,17 +1,17 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DriverSummary, fetchDriversApi } from '@/api/drivers';
 import type { ComplianceRecord } from '@/api/owner';
 import { colors, tints, type IconName, tones } from '@/components/kit';
-import { LoadErrorCard } from '@/components/load-error-card';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { RefreshScroll } from '@/components/refresh-scroll';
 import { proofTitleKey } from './driver-proofs';
 import { Screen } from '@/components/screen';
 import { classifyExpiry, type ExpiryProfile, toDays } from '@/lib/expiry';
-import { useLoad } from '@/lib/use-load';
-import { failureText, sameId } from '@/lib/values';
+import { loaded, useLoad } from '@/lib/use-load';
+import { sameId } from '@/lib/values';
 
 import { useDriverRemoved } from './driver-removal';
 
@@ -96,13 +96,11 @@ export function getCardVisuals(driver: DriverSummary) {
   };
 }
 
-async function loadDrivers(): Promise<DriverSummary[]> {
-  try {
-    return (await fetchDriversApi()).drivers;
-  } catch (error) {
-    console.log('Loading drivers failed:', failureText(error));
-    throw error;
-  }
+const LOOK: LoadLook = { spinner: { at: 'below' }, error: { at: 'card' } };
+
+async function loadDrivers() {
+  const result = await fetchDriversApi();
+  return result.ok ? loaded(result.drivers) : result;
 }
 
 function CountTile({
@@ -160,60 +158,56 @@ function DriverCard({ driver }: { driver: DriverSummary }) {
 }
 
 export default function Drivers() {
-  const load = useLoad<DriverSummary[]>(loadDrivers, []);
+  const load = useLoad<DriverSummary[]>(loadDrivers, [], {
+    unreachable: LOAD_FAILED,
+    log: 'Loading drivers failed',
+  });
   useDriverRemoved((driverId) =>
     load.setData(load.data.filter((driver) => !sameId(driver.id, driverId))),
   );
-  const drivers = load.error ? [] : load.data;
+  const drivers = load.data;
 
-  let body;
-  if (load.loading) {
-    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
-  } else if (load.error) {
-    body = <LoadErrorCard message={LOAD_FAILED} onRetry={load.reload} />;
-  } else {
-    const onDuty = drivers.filter((d) => isActive(d.status)).length;
-    const alerts = drivers.filter((d) => getMostUrgentAlert(d.compliance_records) !== null).length;
-    body = (
-      <>
-        <View style={styles.counts}>
-          <CountTile
-            label="TOTAL"
-            icon="people-outline"
-            color={colors.textSecondary}
-            value={drivers.length}
-          />
-          <CountTile
-            label="ON DUTY"
-            icon="checkmark-circle-outline"
-            color={colors.valid}
-            value={onDuty}
-          />
-          <CountTile label="ALERTS" icon="warning-outline" color={colors.danger} value={alerts} />
-        </View>
-        {drivers.length === 0 ? (
-          <View style={styles.empty}>
-            <View style={styles.emptyBadge}>
-              <Ionicons name="people-outline" size={28} color={colors.brand} />
-            </View>
-            <Text style={styles.emptyTitle}>No drivers added yet</Text>
-            <Text style={styles.emptyText}>Add drivers to assign vehicles and</Text>
-            <Text style={styles.emptyText}>track their documents.</Text>
+  const onDuty = drivers.filter((d) => isActive(d.status)).length;
+  const alerts = drivers.filter((d) => getMostUrgentAlert(d.compliance_records) !== null).length;
+  const body = (
+    <>
+      <View style={styles.counts}>
+        <CountTile
+          label="TOTAL"
+          icon="people-outline"
+          color={colors.textSecondary}
+          value={drivers.length}
+        />
+        <CountTile
+          label="ON DUTY"
+          icon="checkmark-circle-outline"
+          color={colors.valid}
+          value={onDuty}
+        />
+        <CountTile label="ALERTS" icon="warning-outline" color={colors.danger} value={alerts} />
+      </View>
+      {drivers.length === 0 ? (
+        <View style={styles.empty}>
+          <View style={styles.emptyBadge}>
+            <Ionicons name="people-outline" size={28} color={colors.brand} />
           </View>
-        ) : (
-          drivers.map((driver) => <DriverCard key={String(driver.id)} driver={driver} />)
-        )}
-        <Pressable
-          style={styles.addButton}
-          role="button"
-          onPress={() => router.push('/owner/add-driver')}
-        >
-          <Ionicons name="add-circle-outline" size={20} color={colors.onFill} />
-          <Text style={styles.addText}>Add New Driver</Text>
-        </Pressable>
-      </>
-    );
-  }
+          <Text style={styles.emptyTitle}>No drivers added yet</Text>
+          <Text style={styles.emptyText}>Add drivers to assign vehicles and</Text>
+          <Text style={styles.emptyText}>track their documents.</Text>
+        </View>
+      ) : (
+        drivers.map((driver) => <DriverCard key={String(driver.id)} driver={driver} />)
+      )}
+      <Pressable
+        style={styles.addButton}
+        role="button"
+        onPress={() => router.push('/owner/add-driver')}
+      >
+        <Ionicons name="add-circle-outline" size={20} color={colors.onFill} />
+        <Text style={styles.addText}>Add New Driver</Text>
+      </Pressable>
+    </>
+  );
 
   return (
     <Screen title="My Drivers">
@@ -222,7 +216,7 @@ export default function Drivers() {
         refreshing={load.refreshing}
         onRefresh={load.refresh}
       >
-        {body}
+        <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
       </RefreshScroll>
     </Screen>
   );
@@ -230,7 +224,6 @@ export default function Drivers() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40, gap: 12 },
-  spinner: { marginTop: 40 },
   counts: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,

@@ -3,32 +3,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchOwnerProfile, type UserProfile } from '@/api/owner';
 import { colors } from '@/components/kit';
-import { RoleProfile, statStyles } from '@/components/role-profile';
-import { useLoad } from '@/lib/use-load';
+import { NO_PROFILE, RoleProfile, statStyles } from '@/components/role-profile';
+import { failed, loaded, refusal, useLoad } from '@/lib/use-load';
 
-type Loaded = { profile: UserProfile | null; error: string | null };
-
-async function loadProfile(): Promise<Loaded> {
-  try {
-    const result = await fetchOwnerProfile();
-    if (!result.ok) return { profile: null, error: result.message ?? 'Failed to load profile' };
-    return { profile: result.profile, error: null };
-  } catch (error) {
-    console.log('Loading the profile failed:', error instanceof Error ? error.message : error);
-    return { profile: null, error: 'Something went wrong. Please try again.' };
-  }
+async function loadProfile() {
+  const result = await fetchOwnerProfile();
+  if (!result.ok) return refusal(result, 'Failed to load profile');
+  return result.profile ? loaded<UserProfile | null>(result.profile) : failed(NO_PROFILE);
 }
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export default function ProfileOwner() {
-  const { data, loading } = useLoad<Loaded>(loadProfile, { profile: null, error: null });
-  const { profile } = data;
+  const load = useLoad(loadProfile, null, {
+    unreachable: 'Something went wrong. Please try again.',
+    log: 'Loading the profile failed',
+  });
+  const profile = load.data;
   return (
     <RoleProfile
-      loading={loading}
+      load={load}
       identity={profile}
-      error={data.error}
       stats={
         <View style={styles.halves}>
           <Stat value={profile?.vehicle_count} label="Total Vehicles" href="/owner/vehicles" />

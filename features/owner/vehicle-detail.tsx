@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,19 +11,20 @@ import {
   View,
 } from 'react-native';
 
-import type { Result } from '@/api/result';
 import {
   fetchVehicleDetails,
   updateVehicleDetails,
   type VehicleDetails,
+  type VehicleRecord,
   type VehicleUpdate,
 } from '@/api/vehicles';
 import { formStyles } from '@/components/form-styles';
-import { colors, tints } from '@/components/kit';
+import { colors } from '@/components/kit';
+import type { Unreachable } from '@/api/result';
+import type { LoadLook } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
 import { documentAddress } from '@/lib/open-document';
-import { useOpenRef } from '@/lib/use-open';
-import { failureText } from '@/lib/values';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
 
 import { AlertsCard } from '@/features/vehicle-form/alerts-card';
 import { ExpiryDatesCard } from '@/features/vehicle-form/expiry-dates-card';
@@ -37,17 +38,22 @@ import {
 
 const LOAD_FAILED = "Couldn't load this vehicle's details.";
 const UPDATE_FAILED = 'Something went wrong while updating. Please try again.';
+type Found = VehicleDetails & { record: VehicleRecord };
+
+const LOOK: LoadLook = {
+  spinner: { color: colors.textBrand, label: 'Loading vehicle details…' },
+};
 
 const isYes = (value: unknown) => typeof value === 'string' && value.trim().toLowerCase() === 'yes';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** What an update's reply shows, and whether the screen goes back. */
-export function updateOutcome(result: VehicleUpdate | 'unreachable'): {
+export function updateOutcome(result: VehicleUpdate | Unreachable): {
   message: string;
   goBack: boolean;
 } {
-  if (result === 'unreachable') {
+  if ('reason' in result) {
     return {
       message: 'Network error. Please check your connection and try again.',
       goBack: false,
@@ -68,6 +74,9 @@ export function updateOutcome(result: VehicleUpdate | 'unreachable'): {
     case 'refused':
       // A refusal without a message must not read as a success.
       return { message: result.message ?? UPDATE_FAILED, goBack: false };
+    case 'broken':
+      console.log('Vehicle update failed:', result.cause);
+      return { message: UPDATE_FAILED, goBack: false };
   }
 }
 
@@ -78,8 +87,8 @@ export function updateOutcome(result: VehicleUpdate | 'unreachable'): {
 const EDIT_FORM: VehicleFormProfile = {
   request: 'update-vehicle-details',
   send: async (build) => updateOutcome(await updateVehicleDetails(build)),
-  sendFailure: (error) => {
-    console.log('Vehicle update failed:', failureText(error));
+  sendFailure: (cause) => {
+    console.log('Vehicle update failed:', cause);
     return UPDATE_FAILED;
   },
   missingFields: 'Please fill all required fields',
@@ -96,82 +105,48 @@ export default function UpdateVehicleDetail() {
   const params = useLocalSearchParams<{ vehicle_id?: string }>();
   const vehicleId = paramText(params.vehicle_id);
 
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [typeTitle, setTypeTitle] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [documentPrefix, setDocumentPrefix] = useState('');
   const form = useVehicleForm(EDIT_FORM, { type: null, target: { vehicle_id: vehicleId } });
   const { entries } = form;
-  const open = useOpenRef();
 
-  const showVehicle = async (result: Result<VehicleDetails>) => {
-    const record = result.ok ? result.vehicle : null;
-    if (!open.current) return;
-    if (!result.ok || !record) {
-      setLoadError(result.message ?? LOAD_FAILED);
-    } else {
-      setTypeTitle(text(record.vehicle_master_title));
-      setPicture(record.icon ? `${result.imgUrl}${record.icon}` : null);
-      setDocumentPrefix(result.documentUrl);
-      const master = text(record.vehicle_master_id);
-      const recordCategory = text(record.vehicle_category);
-      form.fill({
-        registration: text(record.registration_number),
-        ownerName: text(record.owner_name),
-        model: text(record.vehicle_model),
-        sms: isYes(record.sms_alert),
-        whatsapp: isYes(record.whatsapp_alert),
-        type: master === '' ? null : master,
-        category: recordCategory === '' ? null : recordCategory,
-        saved: result.documents,
-      });
-      await form.loadCategories(master);
-    }
+  // The vehicle's type then loads its categories; the spinner stays until both are in.
+  const showVehicle = async (found: Found | null) => {
+    if (!found) return;
+    const { record, ...result } = found;
+    setTypeTitle(text(record.vehicle_master_title));
+    setPicture(record.icon ? `${result.imgUrl}${record.icon}` : null);
+    setDocumentPrefix(result.documentUrl);
+    const master = text(record.vehicle_master_id);
+    const recordCategory = text(record.vehicle_category);
+    form.fill({
+      registration: text(record.registration_number),
+      ownerName: text(record.owner_name),
+      model: text(record.vehicle_model),
+      sms: isYes(record.sms_alert),
+      whatsapp: isYes(record.whatsapp_alert),
+      type: master === '' ? null : master,
+      category: recordCategory === '' ? null : recordCategory,
+      saved: result.documents,
+    });
+    await form.loadCategories(master);
   };
 
-  const fetchVehicle = () =>
-    fetchVehicleDetails(vehicleId)
-      .then(showVehicle)
-      .catch(() => {
-        if (open.current) setLoadError(`${LOAD_FAILED} Please try again.`);
-      })
-      .then(() => {
-        if (open.current) setLoading(false);
-      });
+  const load = useLoad(
+    async () => {
+      const result = await fetchVehicleDetails(vehicleId);
+      const record = result.ok ? result.vehicle : null;
+      if (!result.ok || !record) return refusal(result, LOAD_FAILED);
+      return loaded<Found | null>({ ...result, record });
+    },
+    null,
+    { unreachable: `${LOAD_FAILED} Please try again.`, apply: showVehicle },
+  );
 
-  const handleRetryLoad = () => {
-    setLoading(true);
-    setLoadError(null);
-    void fetchVehicle();
-  };
-
-  useEffect(() => {
-    void fetchVehicle();
-    // The vehicle loads once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  if (loading || loadError !== null) {
+  if (load.loading || load.error !== null) {
     return (
-      <Screen title="Update Vehicle" background="transparent">
-        <View style={styles.centre}>
-          {loading ? (
-            <>
-              <ActivityIndicator size="large" color={colors.textBrand} />
-              <Text style={styles.loadingText}>Loading vehicle details…</Text>
-            </>
-          ) : (
-            <>
-              <Ionicons name="alert-circle-outline" size={40} color={colors.danger} />
-              <Text style={styles.errorText}>{loadError}</Text>
-              <Pressable style={styles.retryPill} onPress={handleRetryLoad} role="button">
-                <Text style={styles.retryText}>Try Again</Text>
-              </Pressable>
-            </>
-          )}
-        </View>
-      </Screen>
+      <Screen title="Update Vehicle" background="transparent" load={{ ...load, look: LOOK }} />
     );
   }
 
@@ -236,16 +211,6 @@ export default function UpdateVehicleDetail() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  loadingText: { color: colors.textMuted },
-  errorText: { color: colors.danger, textAlign: 'center' },
-  retryPill: {
-    backgroundColor: tints.danger,
-    borderRadius: 999,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  retryText: { color: colors.danger, fontWeight: '600' },
   picture: { width: 20, height: 20, marginRight: 8 },
   updateButton: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   sending: { opacity: 0.7 },

@@ -1,34 +1,25 @@
 import Ionicons from '@/components/ionicons';
 import { router } from 'expo-router';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchOwnerVehicles, type VehicleSummary } from '@/api/vehicles';
 import { formStyles } from '@/components/form-styles';
+import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
-import { useLoad } from '@/lib/use-load';
+import { loaded, refusal, useLoad } from '@/lib/use-load';
 import { colors, tones } from '@/components/kit';
 
 type VehicleList = { vehicles: VehicleSummary[]; imgUrl: string };
 
 const EMPTY: VehicleList = { vehicles: [], imgUrl: '' };
 
-/** A refused or failed load reads as an owner without vehicles. */
-async function fetchVehicleList(): Promise<VehicleList> {
-  try {
-    const result = await fetchOwnerVehicles();
-    if (!result.ok) return EMPTY;
-    return { vehicles: result.vehicles, imgUrl: result.imgUrl };
-  } catch {
-    return EMPTY;
-  }
+// A refused or failed load reads as an owner without vehicles: the empty text stands for it.
+const LOOK: LoadLook = { spinner: { color: colors.textBrand, at: 'below' }, error: 'elsewhere' };
+
+async function fetchVehicleList() {
+  const result = await fetchOwnerVehicles();
+  if (!result.ok) return refusal(result, '');
+  return loaded<VehicleList>({ vehicles: result.vehicles, imgUrl: result.imgUrl });
 }
 
 /** What a list row adds to the owner's list: the insurance line, and whether it opens the vehicle. */
@@ -41,12 +32,11 @@ export default function Vehicles() {
 }
 
 export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) {
-  const { data, loading } = useLoad(fetchVehicleList, EMPTY);
+  const load = useLoad(fetchVehicleList, EMPTY, { unreachable: '', clearOnFailure: true });
+  const { data } = load;
 
   let body;
-  if (loading) {
-    body = <ActivityIndicator size="large" color={colors.textBrand} style={styles.spinner} />;
-  } else if (data.vehicles.length === 0) {
+  if (data.vehicles.length === 0) {
     body = <Text style={styles.empty}>No vehicles found</Text>;
   } else {
     body = data.vehicles.map((vehicle) => (
@@ -105,14 +95,13 @@ export function VehicleListScreen({ variant }: { variant: VehicleListVariant }) 
   return (
     <Screen title="My Vehicles" background="transparent">
       <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
-        {body}
+        <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
       </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: 40 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 25, height: 25 },

@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Unreachable } from '@/api/result';
 import {
   fetchVehicleCategories,
   fetchVehicleCompliances,
@@ -97,9 +98,9 @@ export type VehicleFormProfile = {
   /** The save's request; it also names the words the two switches travel as. */
   request: VehicleFormRequest;
   /** Sends the body `build` makes and words the reply. */
-  send: (build: FormBuilder) => Promise<SaveOutcome>;
-  /** The alert of a save that threw. */
-  sendFailure: (error: unknown) => string;
+  send: (build: FormBuilder) => Promise<SaveOutcome | Unreachable>;
+  /** The alert of a save that brought no reply, from what went wrong. */
+  sendFailure: (cause: string) => string;
   /** The alert when a field the save needs is empty. */
   missingFields: string;
   // Each of the rest is off unless the screen's table turns it on.
@@ -189,7 +190,9 @@ export function useVehicleForm(
         );
       } else if (failure) {
         setEntries([]);
-        setLookupMessage(result.message ?? failure.refused);
+        setLookupMessage(
+          result.reason === 'refused' ? (result.message ?? failure.refused) : failure.failed,
+        );
       }
     } catch {
       if (!stillSelected()) return;
@@ -217,17 +220,14 @@ export function useVehicleForm(
   const retryLookup = () => select(selected.current);
 
   const loadCategories = async (askedType: string) => {
-    try {
-      const result = await fetchVehicleCategories(askedType);
-      if (!open.current || selected.current.type !== askedType || !result.ok) return;
-      const next = categoryChoices(result.categories);
-      setChoices(next);
-      if (profile.firstCategoryOnArrival && next.length > 0) handleCategory(next[0].value);
-    } catch (error) {
-      if (profile.logCategoryFailure) {
-        console.log('Failed to load vehicle categories:', failureText(error));
-      }
+    const result = await fetchVehicleCategories(askedType);
+    if (!result.ok && result.reason === 'unreachable' && profile.logCategoryFailure) {
+      console.log('Failed to load vehicle categories:', result.cause);
     }
+    if (!open.current || selected.current.type !== askedType || !result.ok) return;
+    const next = categoryChoices(result.categories);
+    setChoices(next);
+    if (profile.firstCategoryOnArrival && next.length > 0) handleCategory(next[0].value);
   };
 
   useEffect(() => {
@@ -287,10 +287,14 @@ export function useVehicleForm(
           entries.entries,
         ),
       );
-      showAlert(outcome.message);
-      if (outcome.goBack && open.current) router.back();
+      if ('cause' in outcome) {
+        showAlert(profile.sendFailure(outcome.cause));
+      } else {
+        showAlert(outcome.message);
+        if (outcome.goBack && open.current) router.back();
+      }
     } catch (error) {
-      showAlert(profile.sendFailure(error));
+      showAlert(profile.sendFailure(failureText(error)));
     } finally {
       saving.current = false;
       if (open.current) setSending(false);

@@ -52,6 +52,11 @@ export function useDriverForm(mode: FormMode, driverId?: string) {
       const result = await sendDriverForm(mode.path, (token) =>
         buildDriverForm({ token, user, driverId, values, files, sms, whatsapp }),
       );
+      if (!result.ok && result.reason === 'unreachable') {
+        console.log('Saving the driver failed:', result.cause);
+        showAlert(mode.unable);
+        return;
+      }
       const outcome = saveOutcome(result, mode);
       showAlert(outcome.message);
       if (outcome.goBack && open.current) router.back();
