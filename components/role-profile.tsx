@@ -8,6 +8,7 @@ import { handleLogout } from '@/lib/session';
 import { Footer } from './footer';
 import { Header } from './header';
 import { colors, radii, ScreenShell } from './kit';
+import { Main } from './landmarks';
 import { SectionLabel, SignOutFooter, SupportMenu } from './profile-menu';
 
 export type ProfileIdentity = {
@@ -75,7 +76,7 @@ export function RoleProfile({
   return (
     <ScreenShell backgroundColor={colors.bgSoft}>
       <Header title="Profile" />
-      {body}
+      <Main>{body}</Main>
       <Footer />
     </ScreenShell>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Footer } from './footer';
 import { Header } from './header';
 import { colors } from './kit';
+import { Main } from './landmarks';
 import { LoadErrorCard } from './load-error-card';
 
 /**
@@ -18,8 +19,8 @@ export type BodyLoad = {
 };
 
 /**
- * The frame of a signed-in screen: the header, the body, the tab footer, and whatever floats above
- * them (`overlay`, e.g. a modal).
+ * The frame of a signed-in screen: the header (the page's banner), the body (its main landmark), the
+ * tab footer (its navigation), and whatever floats above them (`overlay`, e.g. a modal).
  */
 export function Screen({
   title,
@@ -40,7 +41,11 @@ export function Screen({
   if (load?.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={load.spinnerColor ?? colors.brand} />
+        <ActivityIndicator
+          size="large"
+          color={load.spinnerColor ?? colors.brand}
+          aria-label="Loading"
+        />
       </View>
     );
   } else if (load && load.error !== null) {
@@ -49,7 +54,7 @@ export function Screen({
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <Header title={title} showBack={showBack} />
-      {body}
+      <Main>{body}</Main>
       <Footer />
       {overlay}
     </View>

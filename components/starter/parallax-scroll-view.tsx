@@ -12,7 +12,7 @@ export function ParallaxScrollView({
 }) {
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   return (
-    <ScrollView style={{ backgroundColor: scheme === 'dark' ? '#151718' : '#fff' }}>
+    <ScrollView style={{ backgroundColor: scheme === 'dark' ? '#151718' : '#fff' }} role="main">
       <View style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }]}>
         {headerImage}
       </View>

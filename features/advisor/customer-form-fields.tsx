@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/components/kit';
+import { choiceFieldRole, toggleState } from '@/lib/aria-states';
 
 import type { CustomerType } from './customer-form-rules';
 
@@ -60,14 +61,22 @@ export function DropDown({
   placeholder,
   onPress,
   label,
+  open,
 }: {
   value: string;
   placeholder: string;
   onPress: () => void;
   label: string;
+  /** Whether its choices are showing. */
+  open: boolean;
 }) {
   return (
-    <Pressable style={styles.dropDown} onPress={onPress} role="button" aria-label={label}>
+    <Pressable
+      style={styles.dropDown}
+      onPress={onPress}
+      {...choiceFieldRole(open)}
+      aria-label={label}
+    >
       <Text style={value ? styles.inputText : styles.placeholder} numberOfLines={1}>
         {value || placeholder}
       </Text>
@@ -99,7 +108,7 @@ export function CustomerTypePicker({
             style={[styles.typeCard, on && styles.typeCardOn]}
             onPress={() => onChange(type)}
             role="button"
-            aria-selected={on}
+            {...toggleState(on)}
             testID={`type-${type}`}
           >
             <Ionicons name={icon} size={22} color={on ? BLUE : '#9CA3AF'} />

@@ -101,6 +101,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
         value={values[pick]}
         placeholder={PICKS[pick].placeholder}
         onPress={() => setPicking(pick)}
+        open={picking === pick}
       />
     </Field>
   );

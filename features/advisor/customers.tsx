@@ -112,14 +112,14 @@ export default function CustomerListScreen() {
           />
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <View style={styles.chipRow}>
+          <View style={styles.chipRow} role="tablist">
             {CHIPS.map((item) => {
               const on = item.key === chip;
               return (
                 <Pressable
                   key={item.key}
                   onPress={() => setChip(item.key)}
-                  role="button"
+                  role="tab"
                   aria-selected={on}
                   testID={`chip-${item.key}`}
                   style={[styles.chip, on && styles.chipOn]}

@@ -13,6 +13,7 @@ import {
 
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
 import { Screen } from '@/components/screen';
+import { toggleState } from '@/lib/aria-states';
 import { useOpenRef } from '@/lib/use-open';
 import { sameId } from '@/lib/values';
 import { colors } from '@/components/kit';
@@ -122,7 +123,7 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
               style={[styles.card, isSelected && styles.cardSelected]}
               onPress={() => setSelected(type)}
               role="button"
-              aria-selected={isSelected}
+              {...toggleState(isSelected)}
               testID={`vehicle-type-${String(type.id)}`}
             >
               <View style={styles.tile}>

@@ -127,7 +127,14 @@ export default function DriverDetail() {
 
   let body;
   if (load.loading) {
-    body = <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />;
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={colors.brand}
+        style={styles.spinner}
+        aria-label="Loading"
+      />
+    );
   } else if (load.error || !driver) {
     const message =
       load.error instanceof ShownFailure

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { fetchDriverDetailApi } from '@/api/drivers';
 import { ScreenShell, TopAppBar, colors, tints } from '@/components/kit';
+import { Main } from '@/components/landmarks';
 import { useOpenRef } from '@/lib/use-open';
 import { failureText } from '@/lib/values';
 
@@ -67,7 +68,9 @@ export default function EditDriverScreen() {
 
   let body;
   if (loading && error === null) {
-    body = <ActivityIndicator size="large" color="#0B8EDB" style={styles.spinner} />;
+    body = (
+      <ActivityIndicator size="large" color="#0B8EDB" style={styles.spinner} aria-label="Loading" />
+    );
   } else if (error !== null) {
     body = (
       <View style={styles.errorBox}>
@@ -86,7 +89,7 @@ export default function EditDriverScreen() {
   return (
     <ScreenShell backgroundColor={colors.bg}>
       <TopAppBar title="Edit Driver" onBackPress={() => router.back()} />
-      {body}
+      <Main>{body}</Main>
     </ScreenShell>
   );
 }

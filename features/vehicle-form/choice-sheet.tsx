@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { formStyles } from '@/components/form-styles';
 import { colors } from '@/components/kit';
+import { choiceFieldRole } from '@/lib/aria-states';
 
 export type SheetChoice = { label: string; value: string; icon?: string };
 
@@ -41,7 +42,7 @@ export function ChoiceSheet({
       <Pressable
         style={styles.sheetField}
         onPress={() => setOpen(true)}
-        role="button"
+        {...choiceFieldRole(open)}
         aria-label={label}
         testID={testID}
       >
