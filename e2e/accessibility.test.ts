@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { AxeResults, RunOptions } from 'axe-core';
@@ -153,6 +154,10 @@ describe('every page read by axe-core', () => {
       const shown =
         pathOf(page) === address.split('?')[0] ? address : `${address} → ${pathOf(page)}`;
       findings.push(...findingsOf(shown, results, seenPairs));
+      const title = await page.title();
+      if (!title.endsWith(' · DocuValid')) {
+        findings.push({ address: shown, rule: 'title', impact: '', node: 'title', detail: title });
+      }
       await context.close();
     };
     // A few pages at a time: the machine is shared.
@@ -164,5 +169,43 @@ describe('every page read by axe-core', () => {
       (pair) => !seenPairs.has(pair),
     );
     assert.deepEqual(unseen, [], 'listed design colours that no page shows any more');
+  });
+});
+
+describe('the pre-built pages', () => {
+  // The screen's heading where it has one, else the address's name.
+  const TITLES: [string, string][] = [
+    ['/login', 'Welcome back'],
+    ['/create-account', 'Create Account'],
+    ['/forgot-password', 'Forgot Password'],
+    ['/user-role', 'Select your role'],
+    ['/owner/vehicles', 'My Vehicles'],
+    ['/owner/dashboard', 'Dashboard'],
+    ['/owner/add-driver', 'Add Driver'],
+    ['/owner/edit-driver', 'Edit Driver'],
+    ['/owner/profile', 'Profile'],
+    ['/advisor/customers', 'Customer List'],
+    ['/advisor/dashboard', 'Dashboard'],
+    ['/vehicles-1/add-lmv', 'Add Two-wheeler details'],
+    ['/+not-found', 'This screen does not exist'],
+    ['/logout', 'Logout'],
+    ['/splash', 'Splash'],
+    ['/', 'Home'],
+  ];
+
+  it('carry their titles in their HTML', () => {
+    const titleOf = (address: string) => {
+      const file = address === '/' ? 'index.html' : `${address.slice(1)}.html`;
+      const html = readFileSync(path.join(WEB_DIR, file), 'utf8');
+      return /<title[^>]*>([^<]*)<\/title>/.exec(html)?.[1];
+    };
+    const untitled = pageAddresses().filter(
+      (address) => !/^.+ · DocuValid$/.test(titleOf(address) ?? ''),
+    );
+    assert.deepEqual(untitled, []);
+    assert.deepEqual(
+      TITLES.map(([address]) => [address, titleOf(address)]),
+      TITLES.map(([address, heading]) => [address, `${heading} · DocuValid`]),
+    );
   });
 });
