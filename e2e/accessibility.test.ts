@@ -4,11 +4,12 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { AxeResults, RunOptions } from 'axe-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, seedDemo } from '../server/src/demo-data';
 import { findUserByMobile } from '../server/src/users';
 import { idOf, pageAddresses, roleOf, signedIn, WEB_DIR } from './exported-pages';
-import { browserSuite, openPage, pathOf, sessionFor, type StoredSession } from './harness';
+import { browserSuite, openPage, pathOf, sessionFor, shown, type StoredSession } from './harness';
 
 // Evaluated through the browser's own channel, not as a page script, so the app's policy stays.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -59,6 +60,7 @@ const DESIGN_CONTRAST: readonly [string, string, number][] = [
   ['#1877f2', '#ffffff', 4.23],
   ['#dc2626', '#f2f2f2', 4.31],
   ['#6b7280', '#f3f4f6', 4.39],
+  ['#6b7280', '#eef6ff', 4.43],
   ['#667085', '#fef3c7', 4.46],
   ['#777777', '#ffffff', 4.47],
   ['#6b7280', '#f5f6f8', 4.47],
@@ -70,6 +72,8 @@ const BLOCKING = new Set(['critical', 'serious']);
 /** Pages whose content outside every landmark is known: the starter tab group draws its own bar. */
 const OUTSIDE_LANDMARKS = new Set(['/explore']);
 
+/** The session's role, the address, and what is pressed there before the page is read. */
+type Visit = [string, string, ((page: Page) => Promise<void>)?];
 type Finding = { address: string; rule: string; impact: string; node: string; detail: string };
 type ContrastData = { fgColor: string; bgColor: string; contrastRatio: number };
 
@@ -101,6 +105,23 @@ function findingsOf(address: string, results: AxeResults, seenPairs: Set<string>
   );
 }
 
+/** The page's findings by axe-core and its title, a moment after it has settled. */
+async function readPage(page: Page): Promise<{ results: AxeResults; title: string }> {
+  await page.waitForTimeout(300);
+  await page.evaluate(AXE_SOURCE);
+  const options: RunOptions = { resultTypes: ['violations'] };
+  return page.evaluate(
+    async (runOptions) => ({
+      results: await (window as unknown as { axe: { run: typeof import('axe-core').run } }).axe.run(
+        document,
+        runOptions,
+      ),
+      title: document.title,
+    }),
+    options,
+  );
+}
+
 describe('every page read by axe-core', () => {
   const suite = browserSuite({ seed: (stack) => seedDemo(stack.ctx, 'accessibility pages') });
 
@@ -120,9 +141,11 @@ describe('every page read by axe-core', () => {
     const customer = idOf(stack, 'SELECT id FROM customers ORDER BY id');
     const customerVehicle = idOf(stack, 'SELECT id FROM vehicles WHERE customer_id IS NOT NULL');
     const type = 'vehicle_master_id=2&vehicle_master_title=Four%20Wheeler';
-    // The pages with their records, beside every exported page as it opens bare.
-    const visits: [string, string][] = [
-      ...pageAddresses().map((address): [string, string] => [roleOf(address) ?? 'none', address]),
+    const press = (testId: string) => (page: Page) => shown(page, testId).first().click();
+    // Every exported page as it opens bare, then pages with their records, then a few with a
+    // control pressed first (another tab, an open list of choices, a picked tile).
+    const visits: Visit[] = [
+      ...pageAddresses().map((address): Visit => [roleOf(address) ?? 'none', address]),
       ['owner', `/owner/vehicle-detail?vehicle_id=${vehicle}`],
       ['owner', `/owner/driver-details?driver_id=${driver}`],
       ['owner', `/owner/edit-driver?driver_id=${driver}`],
@@ -132,31 +155,53 @@ describe('every page read by axe-core', () => {
       ['advisor', `/advisor/edit-customer?customerId=${customer}`],
       ['advisor', `/advisor/vehicle-details?vehicle_id=${customerVehicle}`],
       ['advisor', `/advisor/add-customer-vehicle?customerId=${customer}&${type}`],
+      ['none', '/login', (page) => page.getByRole('tab', { name: 'OTP' }).click()],
+      ['owner', '/owner/documents', press('chip-expired')],
+      ['owner', '/owner/add-vehicle', press('vehicle-type-2')],
+      ['advisor', '/advisor/customers', press('chip-attention')],
+      ['advisor', '/advisor/add-customer', press('type-Business')],
+      [
+        'advisor',
+        '/advisor/add-customer',
+        (page) => page.getByLabel('Profession', { exact: true }).click(),
+      ],
+      [
+        'advisor',
+        `/advisor/add-customer-vehicle?customerId=${customer}`,
+        (page) => page.getByLabel('Vehicle Master', { exact: true }).click(),
+      ],
     ];
     assert.ok(visits.length > 50, `only ${visits.length} pages found in ${WEB_DIR}`);
 
     const findings: Finding[] = [];
     const seenPairs = new Set<string>();
-    const audit = async ([role, address]: [string, string]) => {
+    const audit = async ([role, address, act]: Visit) => {
       const { context, page } = await openPage(browser, `${stack.url}${address}`, sessions[role]);
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
-      await page.evaluate(AXE_SOURCE);
-      const options: RunOptions = { resultTypes: ['violations'] };
-      const results = await page.evaluate(
-        (runOptions) =>
-          (window as unknown as { axe: { run: typeof import('axe-core').run } }).axe.run(
-            document,
-            runOptions,
-          ),
-        options,
-      );
-      const shown =
-        pathOf(page) === address.split('?')[0] ? address : `${address} → ${pathOf(page)}`;
-      findings.push(...findingsOf(shown, results, seenPairs));
-      const title = await page.title();
-      if (!title.endsWith(' · DocuValid')) {
-        findings.push({ address: shown, rule: 'title', impact: '', node: 'title', detail: title });
+      if (act) {
+        await act(page);
+        await page.waitForLoadState('networkidle');
+      }
+      let read: { results: AxeResults; title: string };
+      try {
+        read = await readPage(page);
+      } catch (error) {
+        // A page that leads on by itself (a sign-out, a redirect) is read where it settles.
+        if (!/Execution context was destroyed/.test(String(error))) throw error;
+        await page.waitForLoadState('networkidle');
+        read = await readPage(page);
+      }
+      const at = pathOf(page) === address.split('?')[0] ? address : `${address} → ${pathOf(page)}`;
+      const where = act ? `${at}, after a press` : at;
+      findings.push(...findingsOf(where, read.results, seenPairs));
+      if (!read.title.endsWith(' · DocuValid')) {
+        findings.push({
+          address: where,
+          rule: 'title',
+          impact: '',
+          node: 'title',
+          detail: read.title,
+        });
       }
       await context.close();
     };

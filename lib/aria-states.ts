@@ -7,9 +7,14 @@ export function toggleState(on: boolean): ToggleState {
   return { 'aria-selected': on };
 }
 
-/** A field that shows its value and opens the choices: a button on the phones. */
-export function choiceFieldRole(
-  _open: boolean,
-): Pick<AccessibilityProps, 'role' | 'aria-expanded'> {
+export type ChoiceFieldRole = Pick<AccessibilityProps, 'role' | 'aria-expanded'> & {
+  'aria-controls'?: string;
+};
+
+/**
+ * A field that shows its value and opens its choices (in the view whose `nativeID` is `choicesId`):
+ * a button on the phones.
+ */
+export function choiceFieldRole(_open: boolean, _choicesId: string): ChoiceFieldRole {
   return { role: 'button' };
 }

@@ -25,16 +25,26 @@ export function OptionModal({
   options,
   onSelect,
   onClose,
+  choicesId,
 }: {
   visible: boolean;
   title: string;
+  /** The `nativeID` of the list, for the field that opens it. */
+  choicesId: string;
   options: readonly string[];
   onSelect: (option: string) => void;
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      nativeID={choicesId}
+      aria-label={title}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="option-backdrop">
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
           <Text style={styles.sheetTitle}>{title}</Text>
@@ -62,19 +72,21 @@ export function DropDown({
   onPress,
   label,
   open,
+  choicesId,
 }: {
   value: string;
   placeholder: string;
   onPress: () => void;
   label: string;
-  /** Whether its choices are showing. */
+  /** Whether its choices (the view whose `nativeID` is `choicesId`) are showing. */
   open: boolean;
+  choicesId: string;
 }) {
   return (
     <Pressable
       style={styles.dropDown}
       onPress={onPress}
-      {...choiceFieldRole(open)}
+      {...choiceFieldRole(open, choicesId)}
       aria-label={label}
     >
       <Text style={value ? styles.inputText : styles.placeholder} numberOfLines={1}>

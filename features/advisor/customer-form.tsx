@@ -102,6 +102,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
         placeholder={PICKS[pick].placeholder}
         onPress={() => setPicking(pick)}
         open={picking === pick}
+        choicesId={`choices-${pick}`}
       />
     </Field>
   );
@@ -292,6 +293,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           key={pick}
           visible={picking === pick}
           title={PICKS[pick].title}
+          choicesId={`choices-${pick}`}
           options={PICKS[pick].options}
           onSelect={(option) => {
             set(pick, option);
