@@ -3,7 +3,7 @@ import { colors } from './kit';
 
 export type Chip = { key: string; label: string };
 
-/** A wrapping row of chips over a loaded list; exactly one is selected. */
+/** A wrapping row of chips over a loaded list; exactly one is selected (a tab list over the list). */
 export function FilterChips({
   chips,
   selected,
@@ -16,7 +16,7 @@ export function FilterChips({
   accentOf: (key: string) => string;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist">
       {chips.map((chip) => {
         const on = chip.key === selected;
         const accent = accentOf(chip.key);
@@ -24,7 +24,7 @@ export function FilterChips({
           <Pressable
             key={chip.key}
             onPress={() => onSelect(chip.key)}
-            role="button"
+            role="tab"
             aria-selected={on}
             testID={`chip-${chip.key}`}
             style={[styles.chip, on && { backgroundColor: accent, borderColor: accent }]}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { normalizeRole, readStoredUser } from '@/lib/session';
 
 import { colors, type IconName } from './kit';
+import { RoleGroup } from './landmarks';
 import { isTabLit, tabsForRole } from './role-routes';
 
 /** `activeTab` is accepted for callers that pass it; the lit tab follows the address. */
@@ -28,24 +29,29 @@ export function Footer(_props: { activeTab?: string }) {
   }, []);
 
   return (
-    <View style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}>
-      {tabsForRole(role).map((tab) => {
-        const lit = isTabLit(tab.href, pathname);
-        const tint = lit ? colors.brand : colors.textMuted;
-        return (
-          <Pressable
-            key={tab.href}
-            style={styles.tab}
-            onPress={() => router.replace(tab.href)}
-            role="tab"
-            aria-selected={lit}
-            testID={`tab-${tab.label}`}
-          >
-            <Ionicons name={tab.icon as IconName} size={22} color={tint} />
-            <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View
+      style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}
+      role="navigation"
+    >
+      <RoleGroup role="tablist">
+        {tabsForRole(role).map((tab) => {
+          const lit = isTabLit(tab.href, pathname);
+          const tint = lit ? colors.brand : colors.textMuted;
+          return (
+            <Pressable
+              key={tab.href}
+              style={styles.tab}
+              onPress={() => router.replace(tab.href)}
+              role="tab"
+              aria-selected={lit}
+              testID={`tab-${tab.label}`}
+            >
+              <Ionicons name={tab.icon as IconName} size={22} color={tint} />
+              <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </RoleGroup>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/ionicons';
+import { PageTitle } from '@/components/page-title';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   Image,
@@ -110,7 +111,8 @@ export function TopAppBar({
     left = <View style={styles.emptySquare} />;
   }
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
+      <PageTitle heading={title} />
       {left}
       {leftLogo ? null : <Text style={styles.title}>{title}</Text>}
       <View style={styles.right}>
@@ -124,7 +126,7 @@ export function TopAppBar({
           onPress={onAvatarPress}
           style={avatarCircle}
           role="button"
-          aria-label="Profile"
+          aria-label={`${avatarLabel} Profile`}
           testID="top-bar-avatar"
         >
           <Text style={styles.avatarText}>{avatarLabel}</Text>

@@ -51,6 +51,7 @@ export function LoadGate({ load, children }: { load: BodyLoad; children?: ReactN
         color={spinner.color ?? colors.brand}
         style={at === 'centre' ? undefined : styles[at]}
         testID={spinner.testID}
+        aria-label="Loading"
       />
     );
     if (at !== 'centre') return indicator;

@@ -9,6 +9,7 @@ import { Footer } from './footer';
 import { Header } from './header';
 import { colors, radii, ScreenShell } from './kit';
 import { type BodyLoad, type LoadLook, LoadGate } from './load-gate';
+import { Main } from './landmarks';
 import { SectionLabel, SignOutFooter, SupportMenu } from './profile-menu';
 
 export type ProfileIdentity = {
@@ -68,7 +69,9 @@ export function RoleProfile({
   return (
     <ScreenShell backgroundColor={colors.bgSoft}>
       <Header title="Profile" />
-      <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
+      <Main>
+        <LoadGate load={{ ...load, look: LOOK }}>{body}</LoadGate>
+      </Main>
       <Footer />
     </ScreenShell>
   );

@@ -5,12 +5,13 @@ import { Footer } from './footer';
 import { Header } from './header';
 import { colors } from './kit';
 import { type BodyLoad, LoadGate } from './load-gate';
+import { Main } from './landmarks';
 
 export type { BodyLoad } from './load-gate';
 
 /**
- * The frame of a signed-in screen: the header, the body, the tab footer, and whatever floats above
- * them (`overlay`, e.g. a modal).
+ * The frame of a signed-in screen: the header (the page's banner), the body (its main landmark), the
+ * tab footer (its navigation), and whatever floats above them (`overlay`, e.g. a modal).
  */
 export function Screen({
   title,
@@ -32,7 +33,7 @@ export function Screen({
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <Header title={title} showBack={showBack} />
-      {body}
+      <Main>{body}</Main>
       <Footer />
       {overlay}
     </View>

@@ -1,41 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createSession } from '../server/src/auth';
 import { DEMO_ACCOUNTS, seedDemo } from '../server/src/demo-data';
 import { findUserByMobile } from '../server/src/users';
-import { browserSuite, openPage, type Stack, type StoredSession } from './harness';
+import { idOf, signedIn } from './exported-pages';
+import { browserSuite, openPage, type StoredSession } from './harness';
 
 const OWNER_MOBILE = DEMO_ACCOUNTS[0].user.mobile_number;
 const DRIVER_MOBILE = DEMO_ACCOUNTS[0].drivers[0].mobile_number;
 const ADVISOR_MOBILE = DEMO_ACCOUNTS[1].user.mobile_number;
-
-/** The keys a sign-in of the demo user with this number would have stored. */
-function signedIn(stack: Stack, mobile: string): StoredSession {
-  const user = findUserByMobile(stack.ctx.db, mobile);
-  assert.ok(user, mobile);
-  const token = createSession(stack.ctx.db, user.id);
-  return {
-    token,
-    user: JSON.stringify({
-      error: false,
-      token,
-      userid: user.id,
-      id: user.id,
-      usertype: user.usertype,
-      username: user.name,
-    }),
-    usertype: user.usertype,
-    username: user.name.toLowerCase(),
-    userid: String(user.id),
-  };
-}
-
-function idOf(stack: Stack, sql: string, ...args: unknown[]): string {
-  const row = stack.ctx.db.prepare(sql).get(...args) as { id: number } | undefined;
-  assert.ok(row, sql);
-  return String(row.id);
-}
 
 describe('addresses opened with their parameters in the browser', () => {
   const suite = browserSuite({ seed: (stack) => seedDemo(stack.ctx, 'address parameters') });

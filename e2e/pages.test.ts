@@ -1,34 +1,8 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { pageAddresses, roleOf } from './exported-pages';
 import { browserSuite, openPage, PDF, sessionFor, takePageProblems } from './harness';
-
-const WEB_DIR = path.resolve(__dirname, '..', 'dist');
-
-/** Every exported page's address, from the HTML files of the export. */
-function pageAddresses(dir = WEB_DIR, prefix = ''): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    if (entry.isDirectory()) {
-      // Groups in parentheses name no address of their own.
-      if (entry.name.startsWith('_') || entry.name.startsWith('(')) return [];
-      return pageAddresses(path.join(dir, entry.name), `${prefix}/${entry.name}`);
-    }
-    if (!entry.name.endsWith('.html') || entry.name.startsWith('_')) return [];
-    const name = entry.name.replace(/\.html$/, '');
-    return [name === 'index' ? `${prefix}/` : `${prefix}/${name}`];
-  });
-}
-
-/** The role whose session opens an address: its workspace's, the owner's for the earlier screens. */
-function roleOf(address: string): string | null {
-  const [first, second = ''] = address.split('/').filter(Boolean);
-  if (first === 'owner' || first === 'driver' || first === 'advisor') return first;
-  if (first === 'extra') return second.replace('dashboard-', '');
-  if (first === 'vehicles-1') return 'owner';
-  return null;
-}
 
 describe('every page under the security headers', () => {
   const suite = browserSuite();

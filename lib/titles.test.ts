@@ -1,4 +1,4 @@
-import { getDocumentIcon, stripEmoji } from './titles';
+import { getDocumentIcon, pageTitle, stripEmoji } from './titles';
 
 describe('stripEmoji', () => {
   it.each([
@@ -42,5 +42,23 @@ describe('getDocumentIcon', () => {
     [null, 'document-outline'],
   ])('gives %p the glyph %p', (title, expected) => {
     expect(getDocumentIcon(title)).toBe(expected);
+  });
+});
+
+describe('pageTitle', () => {
+  it.each([
+    [' Welcome back ', '/login', 'Welcome back · DocuValid'],
+    ['This screen does not exist.', '/nowhere', 'This screen does not exist · DocuValid'],
+    ['🚲 Basic Information', '/x', 'Basic Information · DocuValid'],
+    ['Add ', '/owner/add-vehicle-data', 'Add · DocuValid'],
+    [undefined, '/advisor/dashboard', 'Dashboard · DocuValid'],
+    ['', '/owner/add-driver', 'Add Driver · DocuValid'],
+    ['  ', '/vehicles-1/add-lmv', 'Add Lmv · DocuValid'],
+    [undefined, '/', 'Home · DocuValid'],
+    [undefined, '', 'Home · DocuValid'],
+    [undefined, '/+not-found', 'Not Found · DocuValid'],
+    [undefined, '/advisor/clients/', 'Clients · DocuValid'],
+  ])('names %p at %p %p', (heading, pathname, expected) => {
+    expect(pageTitle(heading, pathname)).toBe(expected);
   });
 });

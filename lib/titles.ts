@@ -53,3 +53,24 @@ export function titleGlyph<G extends string>(
   const rule = rules.find((r) => (r.match === 'is' ? text === r.word : text.includes(r.word)));
   return rule ? rule.glyph : fallback;
 }
+
+const PRODUCT = 'DocuValid';
+
+/**
+ * The browser title of a page: the screen's heading (emoji, a closing full stop and surrounding
+ * spaces left out), else the last segment of its address in title case ("/owner/add-driver" gives
+ * "Add Driver", "/" gives "Home"), then " · DocuValid".
+ */
+export function pageTitle(heading: string | undefined, pathname: string): string {
+  const shown = stripEmoji(heading ?? '')
+    .replace(/\.$/, '')
+    .trim();
+  if (shown) return `${shown} · ${PRODUCT}`;
+  const segment = pathname.split('/').filter(Boolean).pop() ?? '';
+  const words = segment
+    .replace(/^\+/, '')
+    .split('-')
+    .filter(Boolean)
+    .map((word) => word[0].toUpperCase() + word.slice(1));
+  return `${words.length > 0 ? words.join(' ') : 'Home'} · ${PRODUCT}`;
+}

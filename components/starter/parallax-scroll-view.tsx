@@ -15,7 +15,7 @@ export function ParallaxScrollView({
   // One-off: the starter template's own dark page colour.
   const page = scheme === 'dark' ? '#151718' : colors.bg;
   return (
-    <ScrollView style={{ backgroundColor: page }}>
+    <ScrollView style={{ backgroundColor: page }} role="main">
       <View style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }]}>
         {headerImage}
       </View>

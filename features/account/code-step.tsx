@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, colors, type IconName, tints } from '@/components/kit';
+import { PageTitle } from '@/components/page-title';
 import { maskMobileNumber } from './mobile-number';
 
 import { CodeBox } from './code-box';
@@ -47,6 +48,7 @@ export function CodeStep({
   const canResend = secondsLeft <= 0;
   return (
     <View style={styles.step}>
+      <PageTitle heading={title} />
       <Pressable
         onPress={onBack}
         hitSlop={8}

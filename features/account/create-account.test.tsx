@@ -141,3 +141,12 @@ it.each<[string, FakeRoute | Reply, string]>([
   expect(screen.getByTestId('full-name').props.value).toBe('Tovin');
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });
+
+it('names each select by its label', () => {
+  open();
+  expect(
+    ['Profession', 'Country code', 'State'].map(
+      (label) => screen.getByLabelText(label).props.testID,
+    ),
+  ).toEqual(['profession', 'country-code', 'state']);
+});

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { type AccountRequestForm, customerRegistrationRequest } from '@/api/account';
 import { colors } from '@/components/kit';
+import { PageTitle } from '@/components/page-title';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 import { setItem } from '@/lib/session';
@@ -53,12 +54,15 @@ function Select({
   options,
   placeholder,
   onChange,
+  label,
   testID,
 }: {
   value: string;
   options: Option[];
   placeholder: string;
   onChange: (value: string) => void;
+  /** Its name for assistive technology: the text of the label above it. */
+  label: string;
   testID: string;
 }) {
   return (
@@ -68,6 +72,7 @@ function Select({
         onValueChange={(picked) => onChange(String(picked))}
         style={styles.picker}
         testID={testID}
+        accessibilityLabel={label}
       >
         <Picker.Item label={placeholder} value={NO_PICK} />
         {options.map((option) => (
@@ -111,8 +116,10 @@ export default function CreateAccountScreen() {
       style={styles.page}
       contentContainerStyle={[signInStyles.container, styles.content]}
       keyboardShouldPersistTaps="handled"
+      role="main"
     >
       <View style={signInStyles.fullView}>
+        <PageTitle heading="Create Account" />
         <Text style={signInStyles.screenNameLeftAligned}>Create Account</Text>
         <Text style={signInStyles.subtitleLeftAligned}>
           Register to manage vehicle documents and get renewal reminders..
@@ -139,6 +146,7 @@ export default function CreateAccountScreen() {
             setProfessionPick(value);
             set('profession')(value === NO_PICK ? null : value);
           }}
+          label="Profession"
           testID="profession"
         />
 
@@ -172,6 +180,7 @@ export default function CreateAccountScreen() {
             options={COUNTRY_CODES}
             placeholder={DEFAULT_ROW}
             onChange={(value) => set('country_code')(value || DEFAULT_COUNTRY_CODE)}
+            label="Country code"
             testID="country-code"
           />
           <Text style={styles.opener} pointerEvents="none">
@@ -200,6 +209,7 @@ export default function CreateAccountScreen() {
             options={STATES}
             placeholder={DEFAULT_ROW}
             onChange={set('state')}
+            label="State"
             testID="state"
           />
         </View>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createPassword, forgotPasswordRequest, resendForgotPasswordOtp } from '@/api/account';
 import { PrimaryButton, ScreenShell, colors } from '@/components/kit';
+import { PageTitle } from '@/components/page-title';
 import { showAlert } from '@/lib/alert';
 import { sendAction } from '@/lib/send-action';
 
@@ -64,7 +65,7 @@ export default function ForgotPasswordScreen() {
   if (codeStepShown) {
     return (
       <ScreenShell>
-        <ScrollView contentContainerStyle={signInStyles.container}>
+        <ScrollView contentContainerStyle={signInStyles.container} role="main">
           <CodeStep
             icon="key-outline"
             title="Reset Password"
@@ -103,9 +104,10 @@ export default function ForgotPasswordScreen() {
 
   return (
     <ScreenShell>
-      <ScrollView contentContainerStyle={signInStyles.container}>
+      <ScrollView contentContainerStyle={signInStyles.container} role="main">
         <AccountLogo />
         <View style={signInStyles.fullView}>
+          <PageTitle heading="Forgot Password" />
           <Text style={headingStyles.title}>Forgot Password</Text>
           <Text style={headingStyles.subtitle}>
             Enter your registered mobile number and we&apos;ll send you a code to reset your

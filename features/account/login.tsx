@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/account';
 import { PrimaryButton, ScreenShell, colors, tones } from '@/components/kit';
+import { PageTitle } from '@/components/page-title';
 import { showAlert } from '@/lib/alert';
 import { isValidMobileNumber } from './mobile-number';
 import { sendAction } from '@/lib/send-action';
@@ -15,6 +16,9 @@ import { completeSession } from './complete-session';
 import { PasswordField } from './password-field';
 import { signInStyles } from './sign-in-styles';
 import { useCodeRequest } from './use-code-request';
+
+// The mobile-entry view's heading, spaces and all.
+const HEADING = ' Welcome back ';
 
 const shield = require('@/src/assets/shield.png');
 const maker = require('@/src/assets/maker.png');
@@ -78,7 +82,7 @@ export default function LoginScreen() {
   if (mode === 'otp' && codeStepShown) {
     return (
       <ScreenShell>
-        <ScrollView contentContainerStyle={signInStyles.container}>
+        <ScrollView contentContainerStyle={signInStyles.container} role="main">
           <CodeStep
             icon="person-outline"
             title="Verify OTP"
@@ -98,16 +102,17 @@ export default function LoginScreen() {
 
   return (
     <ScreenShell>
-      <ScrollView contentContainerStyle={signInStyles.container}>
+      <ScrollView contentContainerStyle={signInStyles.container} role="main">
         <AccountLogo />
         <View style={signInStyles.fullView}>
-          <Text style={headingStyles.title}> Welcome back </Text>
+          <PageTitle heading={HEADING} />
+          <Text style={headingStyles.title}>{HEADING}</Text>
           <Text style={headingStyles.subtitle}>
             Enter your details to manage your vehicle documents securely.
           </Text>
 
           <Text style={fieldLabel}>Sign in Using</Text>
-          <View style={styles.track}>
+          <View style={styles.track} role="tablist">
             {(['password', 'otp'] as const).map((segment) => (
               <Pressable
                 key={segment}

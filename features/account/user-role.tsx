@@ -12,6 +12,7 @@ import {
 
 import { updateUserRoleApi } from '@/api/account';
 import { colors, tints } from '@/components/kit';
+import { PageTitle } from '@/components/page-title';
 import { fontFamily } from '@/lib/font-family';
 import { showAlert } from '@/lib/alert';
 import { getDashboardRoute, normalizeRole, readStoredUser, setItem } from '@/lib/session';
@@ -139,8 +140,9 @@ export default function UserRole() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={signInStyles.container}>
+    <ScrollView style={styles.page} contentContainerStyle={signInStyles.container} role="main">
       <View style={signInStyles.fullView}>
+        <PageTitle heading="Select your role" />
         <Text style={styles.heading}>Select your role</Text>
         <Text style={styles.lead}>
           Choose how you will use M Tarvo. This helps us set up the right experience for you.

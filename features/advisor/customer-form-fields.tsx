@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, tints } from '@/components/kit';
+import { choiceFieldRole, toggleState } from '@/lib/aria-states';
 
 import type { CustomerType } from './customer-form-rules';
 
@@ -24,16 +25,26 @@ export function OptionModal({
   options,
   onSelect,
   onClose,
+  choicesId,
 }: {
   visible: boolean;
   title: string;
+  /** The `nativeID` of the list, for the field that opens it. */
+  choicesId: string;
   options: readonly string[];
   onSelect: (option: string) => void;
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      nativeID={choicesId}
+      aria-label={title}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="option-backdrop">
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
           <Text style={styles.sheetTitle}>{title}</Text>
@@ -60,14 +71,24 @@ export function DropDown({
   placeholder,
   onPress,
   label,
+  open,
+  choicesId,
 }: {
   value: string;
   placeholder: string;
   onPress: () => void;
   label: string;
+  /** Whether its choices (the view whose `nativeID` is `choicesId`) are showing. */
+  open: boolean;
+  choicesId: string;
 }) {
   return (
-    <Pressable style={styles.dropDown} onPress={onPress} role="button" aria-label={label}>
+    <Pressable
+      style={styles.dropDown}
+      onPress={onPress}
+      {...choiceFieldRole(open, choicesId)}
+      aria-label={label}
+    >
       <Text style={value ? styles.inputText : styles.placeholder} numberOfLines={1}>
         {value || placeholder}
       </Text>
@@ -99,7 +120,7 @@ export function CustomerTypePicker({
             style={[styles.typeCard, on && styles.typeCardOn]}
             onPress={() => onChange(type)}
             role="button"
-            aria-selected={on}
+            {...toggleState(on)}
             testID={`type-${type}`}
           >
             <Ionicons name={icon} size={22} color={on ? BLUE : colors.placeholder} />

@@ -113,6 +113,8 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
         value={values[pick]}
         placeholder={PICKS[pick].placeholder}
         onPress={() => setPicking(pick)}
+        open={picking === pick}
+        choicesId={`choices-${pick}`}
       />
     </Field>
   );
@@ -259,6 +261,7 @@ export function CustomerFormScreen({ mode }: { mode: Mode }) {
           key={pick}
           visible={picking === pick}
           title={PICKS[pick].title}
+          choicesId={`choices-${pick}`}
           options={PICKS[pick].options}
           onSelect={(option) => {
             set(pick, option);

@@ -97,7 +97,13 @@ export function UpdateDocumentModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Update Document Details"
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="update-sheet">
           <View style={styles.handle} />

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 
 import { formStyles } from '@/components/form-styles';
 import { colors } from '@/components/kit';
+import { PageTitle } from '@/components/page-title';
 
 /** A label over a text box whose text only the box itself keeps. */
 function MockField({ label, placeholder }: { label: string; placeholder: string }) {
@@ -35,7 +36,12 @@ const DATE_ROWS = [
 export default function AddCommercialVehicle() {
   const [sms, setSms] = useState(false);
   return (
-    <ScrollView style={formStyles.container} contentContainerStyle={formStyles.scrollView}>
+    <ScrollView
+      style={formStyles.container}
+      contentContainerStyle={formStyles.scrollView}
+      role="main"
+    >
+      <PageTitle heading="Add Two-wheeler details" />
       <Text style={formStyles.heading}>Add Two-wheeler details</Text>
       <Text style={formStyles.subText}>
         Enter your vehicle details below. We&apos;ll help you track document expiry and compliance.

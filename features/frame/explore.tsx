@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { PageTitle } from '@/components/page-title';
 import { Collapsible } from '@/components/starter/collapsible';
 import { ExternalLink } from '@/components/starter/external-link';
 import { IconSymbol } from '@/components/starter/icon-symbol';
@@ -23,6 +24,7 @@ export default function TabTwoScreen() {
         />
       }
     >
+      <PageTitle heading="Explore" />
       <View style={styles.titleContainer}>
         <Text style={styles.title}>Explore</Text>
       </View>

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PageTitle } from '@/components/page-title';
 import { getDashboardRoute, getItem, normalizeRole } from '@/lib/session';
 import { colors } from '@/components/kit';
 
@@ -40,7 +41,9 @@ export default function SplashScreen() {
       showsVerticalScrollIndicator={false}
       bounces={false}
       onLayout={() => setHeroHeight((h) => h || Dimensions.get('window').width * 0.65)}
+      role="main"
     >
+      <PageTitle />
       <StatusBar style="light" />
       <View style={[styles.hero, { height: heroHeight }]}>
         <View style={styles.heroImageWindow}>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { PageTitle } from '@/components/page-title';
 import { removeItem } from '@/lib/session';
 import { openSignIn } from '@/lib/sign-in-page';
 import { colors } from '@/components/palette';
@@ -24,8 +25,9 @@ export default function Logout() {
   }, []);
 
   return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color={colors.action} />
+    <View style={styles.page} role="main">
+      <PageTitle />
+      <ActivityIndicator size="large" color={colors.action} aria-label="Loading" />
       <Text style={styles.text}>Logging you out...</Text>
     </View>
   );

@@ -1,10 +1,15 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PageTitle } from '@/components/page-title';
+
+const HEADING = 'This is a modal';
+
 export default function ModalScreen() {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>This is a modal</Text>
+    <View style={styles.page} role="main">
+      <PageTitle heading={HEADING} />
+      <Text style={styles.title}>{HEADING}</Text>
       <Link href="/" dismissTo style={styles.link}>
         <Text style={styles.linkText}>Go to home screen</Text>
       </Link>

@@ -2,10 +2,15 @@ import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/components/palette';
 
+import { PageTitle } from '@/components/page-title';
+
+const HEADING = 'This screen does not exist.';
+
 export default function NotFoundScreen() {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>This screen does not exist.</Text>
+    <View style={styles.page} role="main">
+      <PageTitle heading={HEADING} />
+      <Text style={styles.title}>{HEADING}</Text>
       <Link href="/" replace style={styles.link}>
         Go to home screen
       </Link>

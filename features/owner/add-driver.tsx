@@ -1,6 +1,7 @@
 import { Footer } from '@/components/footer';
 import { Header } from '@/components/header';
 import { ScreenShell, colors } from '@/components/kit';
+import { Main } from '@/components/landmarks';
 
 import { FORM_MODES } from './driver-form/form';
 import { DriverFormScroll } from './driver-form/form-scroll';
@@ -12,7 +13,9 @@ export default function AddDriver() {
   return (
     <ScreenShell backgroundColor={colors.bg}>
       <Header title="Add Driver" />
-      <DriverFormScroll form={form} countryCodes={ADD_COUNTRY_CODES} submitLabel="Save Driver" />
+      <Main>
+        <DriverFormScroll form={form} countryCodes={ADD_COUNTRY_CODES} submitLabel="Save Driver" />
+      </Main>
       <Footer />
     </ScreenShell>
   );

@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { fetchVehicleMasterList, type VehicleMaster } from '@/api/vehicles';
 import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { Screen } from '@/components/screen';
+import { toggleState } from '@/lib/aria-states';
 import { loaded, refusal, useLoad } from '@/lib/use-load';
 import { sameId } from '@/lib/values';
 import { colors, tints, tones } from '@/components/kit';
@@ -83,7 +84,7 @@ export function VehicleTypeSelection({ variant }: { variant: TypeSelectionVarian
             style={[styles.card, isSelected && styles.cardSelected]}
             onPress={() => setSelected(type)}
             role="button"
-            aria-selected={isSelected}
+            {...toggleState(isSelected)}
             testID={`vehicle-type-${String(type.id)}`}
           >
             <View style={styles.tile}>

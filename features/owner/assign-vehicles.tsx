@@ -163,7 +163,13 @@ function AssignSheet({
   );
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Assign Vehicles"
+    >
       <View style={styles.layer}>
         <Pressable style={styles.dim} onPress={onClose} testID="assign-backdrop" />
         <View style={styles.sheet} testID="assign-sheet">

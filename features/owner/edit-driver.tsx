@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { type DriverDetails, fetchDriverDetailApi } from '@/api/drivers';
 import { ScreenShell, TopAppBar, colors } from '@/components/kit';
+import { Main } from '@/components/landmarks';
 import { type LoadLook, LoadGate } from '@/components/load-gate';
 import { loaded, pending, refusal, useLoad } from '@/lib/use-load';
 
@@ -51,13 +52,15 @@ export default function EditDriverScreen() {
   return (
     <ScreenShell backgroundColor={colors.bg}>
       <TopAppBar title="Edit Driver" onBackPress={() => router.back()} />
-      <LoadGate load={{ ...load, look: LOOK }}>
-        <DriverFormScroll
-          form={form}
-          countryCodes={EDIT_COUNTRY_CODES}
-          submitLabel="Update Driver"
-        />
-      </LoadGate>
+      <Main>
+        <LoadGate load={{ ...load, look: LOOK }}>
+          <DriverFormScroll
+            form={form}
+            countryCodes={EDIT_COUNTRY_CODES}
+            submitLabel="Update Driver"
+          />
+        </LoadGate>
+      </Main>
     </ScreenShell>
   );
 }

@@ -1,9 +1,10 @@
 import Ionicons from '@/components/ionicons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/components/form-styles';
 import { colors } from '@/components/kit';
+import { choiceFieldRole } from '@/lib/aria-states';
 
 export type SheetChoice = { label: string; value: string; icon?: string };
 
@@ -32,6 +33,7 @@ export function ChoiceSheet({
   fallbackLabel?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const choicesId = useId();
   const current = choices.find((choice) => selected !== null && choice.value === selected);
   const filled = current !== undefined || (fallbackLabel !== undefined && selected !== null);
   const text = current?.label ?? (fallbackLabel || placeholder);
@@ -41,14 +43,21 @@ export function ChoiceSheet({
       <Pressable
         style={styles.sheetField}
         onPress={() => setOpen(true)}
-        role="button"
+        {...choiceFieldRole(open, choicesId)}
         aria-label={label}
         testID={testID}
       >
         <Text style={filled ? styles.sheetValue : styles.sheetPlaceholder}>{text}</Text>
         <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        nativeID={choicesId}
+        aria-label={title}
+      >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="sheet-backdrop" />
         <View style={styles.sheet}>
           <View style={styles.grabBar} />

@@ -93,13 +93,7 @@ export function UploadProofCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={onPress}
-      role="button"
-      aria-label={`Upload ${kind.title}`}
-      testID={`upload-${kind.key}`}
-    >
+    <Pressable style={styles.tile} onPress={onPress} role="button" testID={`upload-${kind.key}`}>
       <View style={styles.tileCircle}>
         <Ionicons name={kind.icon} size={22} color={BRAND} />
       </View>
