@@ -1,29 +1,55 @@
 import Ionicons from '@/components/ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, radii, tints, tones } from './kit';
 
 /**
- * Where the large spinner stands: `centre` of the body, `below` or `near` the screen's own
- * controls (40 or 24 units under them), or in a `sheet` with room above and below.
+ * Where the large spinner stands: `centre` of the body, `fill`ing the body itself, `below` or
+ * `near` the screen's own controls (40 or 24 units under them), in a `sheet` with room above and
+ * below, or as it is in the screen's `own` centring box.
  */
-export type SpinnerAt = 'centre' | 'below' | 'near' | 'sheet';
+export type SpinnerAt = 'centre' | 'fill' | 'below' | 'near' | 'sheet' | 'own';
 
 export type SpinnerLook = { color?: string; at?: SpinnerAt; label?: string; testID?: string };
 
 /**
  * Where a failed load stands: `card` in a list under the screen's own controls, `centred` fills
- * the body with a glyph above the text, `plain` fills the body with the text alone, `inline`
- * stands under the screen's own heading or in a sheet.
+ * the body with a glyph above the text, `plain` fills the body with the text alone, `under` stands
+ * 24 below the screen's own heading, `sheet` in a sheet with room above and below.
  */
-export type ErrorLayout = 'card' | 'centred' | 'plain' | 'inline';
+export type ErrorLayout = 'card' | 'centred' | 'plain' | 'under' | 'sheet';
 
-/** The pale "Try Again" pill, a filled "Retry" button of the screen's colour, or no retry at all. */
-export type RetryLook = 'Try Again' | { label: 'Retry'; fill: string } | null;
+/** A "Retry" button drawn as the screen's other buttons are. */
+export type FilledRetry = {
+  label: 'Retry';
+  button: StyleProp<ViewStyle>;
+  text: StyleProp<TextStyle>;
+};
 
-/** `inset`: room around a card that stands straight in the body. */
-export type ErrorLook = { at?: ErrorLayout; retry?: RetryLook; textColor?: string; inset?: number };
+/** The pale "Try Again" pill, a filled "Retry" button, or no retry at all. */
+export type RetryLook = 'Try Again' | FilledRetry | null;
+
+export type ErrorLook = {
+  at?: ErrorLayout;
+  retry?: RetryLook;
+  textColor?: string;
+  /** Room around a card that stands straight in the body. */
+  inset?: number;
+  /** Room inside the box where the screen's design differs from its layout's (and around its spinner). */
+  pad?: number;
+  /** Room at each side of the "Try Again" pill's text; 18 unless set. */
+  pill?: number;
+};
 
 /**
  * How a screen's load looks: its spinner, and its error, or `elsewhere` when the screen places
@@ -49,16 +75,23 @@ export function LoadGate({ load, children }: { load: BodyLoad; children?: ReactN
       <ActivityIndicator
         size="large"
         color={spinner.color ?? colors.brand}
-        style={at === 'centre' ? undefined : styles[at]}
+        style={at === 'centre' || at === 'own' ? undefined : spots[at]}
         testID={spinner.testID}
         aria-label="Loading"
       />
     );
     if (at !== 'centre') return indicator;
+    // The spinner stands in the box its screen's error fills; a label 12 under it.
+    const pad = error === 'elsewhere' ? undefined : error.pad;
     return (
-      <View style={styles.centred}>
+      <View
+        style={[
+          spinner.label ? boxes.centred : spots.centre,
+          pad !== undefined && { padding: pad },
+        ]}
+      >
         {indicator}
-        {spinner.label ? <Text style={styles.label}>{spinner.label}</Text> : null}
+        {spinner.label ? <Text style={spots.label}>{spinner.label}</Text> : null}
       </View>
     );
   }
@@ -74,34 +107,47 @@ export function LoadErrorCard({
   retry = 'Try Again',
   textColor = colors.danger,
   inset,
+  pad,
+  pill,
 }: ErrorLook & { message: string; onRetry: () => void }) {
   const icon = at === 'card' ? 32 : at === 'centred' ? 40 : 0;
   const filled = retry === null || retry === 'Try Again' ? null : retry;
-  return (
-    <View style={[styles[at === 'plain' ? 'centred' : at], { margin: inset }]}>
+  const layout = at === 'plain' ? 'centred' : at;
+  const box = (
+    <View style={[boxes[layout], pad !== undefined && { padding: pad }]}>
       {icon ? <Ionicons name="alert-circle-outline" size={icon} color={colors.danger} /> : null}
-      <Text style={[styles.text, { color: textColor }]}>{message}</Text>
+      <Text style={[boxes.text, { color: textColor }]}>{message}</Text>
       {retry === null ? null : (
         <Pressable
           onPress={onRetry}
           role="button"
-          style={filled ? [styles.filled, { backgroundColor: filled.fill }] : styles.retry}
+          style={
+            filled
+              ? filled.button
+              : [boxes.retry, pill !== undefined && { paddingHorizontal: pill }]
+          }
         >
-          <Text style={filled ? styles.filledText : styles.retryText}>
+          <Text style={filled ? filled.text : boxes.retryText}>
             {filled ? filled.label : 'Try Again'}
           </Text>
         </Pressable>
       )}
     </View>
   );
+  return inset === undefined ? box : <View style={{ padding: inset }}>{box}</View>;
 }
 
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+const spots = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.textMuted },
+  fill: { flex: 1 },
   below: { marginTop: 40 },
   near: { marginTop: 24 },
   sheet: { marginVertical: 24 },
+});
+
+const boxes = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   card: {
     backgroundColor: colors.bg,
     borderRadius: radii.lg,
@@ -111,7 +157,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  inline: { alignItems: 'center', gap: 12, paddingVertical: 16 },
+  under: { alignItems: 'center', gap: 12, marginTop: 24 },
+  sheet: { alignItems: 'center', gap: 10, paddingVertical: 16 },
   text: { textAlign: 'center', fontSize: 14 },
   retry: {
     backgroundColor: tints.danger,
@@ -120,6 +167,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   retryText: { color: colors.danger, fontWeight: '600' },
-  filled: { borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
-  filledText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });
