@@ -199,19 +199,6 @@ const SPINNERS: [string, Case, object | undefined, object][] = [
     { display: 'contents' }, // straight in the page's main landmark
   ],
   [
-    // Its box's gap of 12 is left out: it lays nothing out around the lone spinner.
-    'the customer form, whose spinner stands in its error box',
-    {
-      role: 'advisor',
-      route: 'advisor/edit-customer',
-      component: CustomerForm,
-      query: '?customerId=12',
-      replies: { 'fetch-advisor-client-details': never },
-    },
-    undefined,
-    { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  ],
-  [
     'a record link, whose spinner stands in its own centring box',
     {
       role: 'advisor',

@@ -25,9 +25,9 @@ export type SpinnerLook = { color?: string; at?: SpinnerAt; label?: string; test
 /**
  * Where a failed load stands: `card` in a list under the screen's own controls, `centred` fills
  * the body with a glyph above the text, `plain` fills the body with the text alone, `under` stands
- * 24 below the screen's own heading, `sheet` in a sheet with room above and below.
+ * 24 below the screen's own heading, `inline` in a sheet with room above and below.
  */
-export type ErrorLayout = 'card' | 'centred' | 'plain' | 'under' | 'sheet';
+export type ErrorLayout = 'card' | 'centred' | 'plain' | 'under' | 'inline';
 
 /** A "Retry" button drawn as the screen's other buttons are. */
 export type FilledRetry = {
@@ -45,7 +45,7 @@ export type ErrorLook = {
   textColor?: string;
   /** Room around a card that stands straight in the body. */
   inset?: number;
-  /** Room inside the box where the screen's design differs from its layout's (and around its spinner). */
+  /** Room inside the box, where the screen's differs from its layout's. */
   pad?: number;
   /** Room at each side of the "Try Again" pill's text; 18 unless set. */
   pill?: number;
@@ -75,23 +75,18 @@ export function LoadGate({ load, children }: { load: BodyLoad; children?: ReactN
       <ActivityIndicator
         size="large"
         color={spinner.color ?? colors.brand}
-        style={at === 'centre' || at === 'own' ? undefined : spots[at]}
+        // No style stands for `centre` or `own`.
+        style={(styles as Partial<Record<SpinnerAt, ViewStyle>>)[at]}
         testID={spinner.testID}
         aria-label="Loading"
       />
     );
     if (at !== 'centre') return indicator;
-    // The spinner stands in the box its screen's error fills; a label 12 under it.
-    const pad = error === 'elsewhere' ? undefined : error.pad;
+    // A label stands 12 under the spinner, both inside the body's padding.
     return (
-      <View
-        style={[
-          spinner.label ? boxes.centred : spots.centre,
-          pad !== undefined && { padding: pad },
-        ]}
-      >
+      <View style={spinner.label ? styles.centred : styles.middle}>
         {indicator}
-        {spinner.label ? <Text style={spots.label}>{spinner.label}</Text> : null}
+        {spinner.label ? <Text style={styles.label}>{spinner.label}</Text> : null}
       </View>
     );
   }
@@ -111,43 +106,41 @@ export function LoadErrorCard({
   pill,
 }: ErrorLook & { message: string; onRetry: () => void }) {
   const icon = at === 'card' ? 32 : at === 'centred' ? 40 : 0;
-  const filled = retry === null || retry === 'Try Again' ? null : retry;
-  const layout = at === 'plain' ? 'centred' : at;
-  const box = (
-    <View style={[boxes[layout], pad !== undefined && { padding: pad }]}>
+  const button =
+    retry === 'Try Again'
+      ? {
+          label: retry,
+          button: [styles.retry, { paddingHorizontal: pill ?? 18 }],
+          text: styles.retryText,
+        }
+      : retry;
+  return (
+    <View
+      style={[
+        styles[at === 'plain' ? 'centred' : at],
+        { margin: inset },
+        pad !== undefined && { padding: pad },
+      ]}
+    >
       {icon ? <Ionicons name="alert-circle-outline" size={icon} color={colors.danger} /> : null}
-      <Text style={[boxes.text, { color: textColor }]}>{message}</Text>
-      {retry === null ? null : (
-        <Pressable
-          onPress={onRetry}
-          role="button"
-          style={
-            filled
-              ? filled.button
-              : [boxes.retry, pill !== undefined && { paddingHorizontal: pill }]
-          }
-        >
-          <Text style={filled ? filled.text : boxes.retryText}>
-            {filled ? filled.label : 'Try Again'}
-          </Text>
+      <Text style={[styles.text, { color: textColor }]}>{message}</Text>
+      {button ? (
+        <Pressable onPress={onRetry} role="button" style={button.button}>
+          <Text style={button.text}>{button.label}</Text>
         </Pressable>
-      )}
+      ) : null}
     </View>
   );
-  return inset === undefined ? box : <View style={{ padding: inset }}>{box}</View>;
 }
 
-const spots = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   label: { color: colors.textMuted },
   fill: { flex: 1 },
   below: { marginTop: 40 },
   near: { marginTop: 24 },
   sheet: { marginVertical: 24 },
-});
-
-const boxes = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   card: {
     backgroundColor: colors.bg,
     borderRadius: radii.lg,
@@ -158,13 +151,8 @@ const boxes = StyleSheet.create({
     gap: 10,
   },
   under: { alignItems: 'center', gap: 12, marginTop: 24 },
-  sheet: { alignItems: 'center', gap: 10, paddingVertical: 16 },
+  inline: { alignItems: 'center', gap: 10, paddingVertical: 16 },
   text: { textAlign: 'center', fontSize: 14 },
-  retry: {
-    backgroundColor: tints.danger,
-    borderRadius: radii.pill,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-  },
+  retry: { backgroundColor: tints.danger, borderRadius: radii.pill, paddingVertical: 8 },
   retryText: { color: colors.danger, fontWeight: '600' },
 });

@@ -23,7 +23,7 @@ import { failureText, sameId } from '@/lib/values';
 type Id = number | string;
 
 const ASSIGN_FAILED = "Couldn't assign vehicles";
-const LOOK: LoadLook = { spinner: { at: 'sheet' }, error: { at: 'sheet', pill: 16 } };
+const LOOK: LoadLook = { spinner: { at: 'sheet' }, error: { at: 'inline', pill: 16 } };
 
 async function loadVehicles() {
   const result = await fetchAssignableVehicles();
