@@ -23,7 +23,7 @@ export type ProfileIdentity = {
 export const NO_PROFILE = 'Could not load profile.';
 
 // The profile screens show their error text without a retry control.
-const LOOK: LoadLook = { error: { at: 'plain', retry: null } };
+const LOOK: LoadLook = { error: { at: 'plain', retry: null, pad: 20 } };
 
 /**
  * The owner's and the driver's profile: identity, a quick-stats card holding the screen's own

@@ -38,9 +38,14 @@ import { CustomerTypePicker, DropDown, Field, OptionModal } from './customer-for
 const BLUE = colors.accent;
 const RED = colors.alert;
 
+const retry = StyleSheet.create({
+  button: { backgroundColor: BLUE, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  text: { color: colors.onFill, fontWeight: '600' },
+});
+
 const LOOK: LoadLook = {
   spinner: { color: BLUE, testID: 'customer-loading' },
-  error: { at: 'plain', retry: { label: 'Retry', fill: BLUE }, textColor: RED },
+  error: { at: 'plain', pad: 16, retry: { label: 'Retry', ...retry }, textColor: RED },
 };
 
 async function loadCustomer(id: string | undefined) {

@@ -45,7 +45,7 @@ export const ADVISOR_DASHBOARD_PROFILE = {
 type Lists = { records: ComplianceRecord[]; customers: CustomerSummary[] };
 
 // The failure shows in a banner above the lists held so far.
-const LOOK: LoadLook = { spinner: { color: ACCENT }, error: 'elsewhere' };
+const LOOK: LoadLook = { spinner: { color: ACCENT, at: 'fill' }, error: 'elsewhere' };
 
 async function loadDashboard() {
   const result = await fetchAdvisorDashboard();

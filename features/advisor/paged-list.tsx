@@ -8,7 +8,7 @@ import type { Paging } from '@/lib/use-paged-load';
 import { LoadMoreButton } from './load-more-button';
 
 // The error stands in a banner above the rows already shown.
-const LOOK: LoadLook = { error: 'elsewhere' };
+const LOOK: LoadLook = { spinner: { at: 'fill' }, error: 'elsewhere' };
 
 /** A paged list's body: the large spinner while page 1 loads, else the error, rows and "Load More". */
 export function PagedList<R, Q>({

@@ -10,7 +10,7 @@ import { loaded, refusal, useLoad } from '@/lib/use-load';
 import type { LoadLook } from '@/components/load-gate';
 
 // The failure shows in a banner above the profile.
-const LOOK: LoadLook = { spinner: { color: colors.accent }, error: 'elsewhere' };
+const LOOK: LoadLook = { spinner: { color: colors.accent, at: 'fill' }, error: 'elsewhere' };
 
 /** "Advisor" for the advisor role and for no role at all; any other role as sent. */
 export function roleLabel(usertype: unknown): string {

@@ -10,7 +10,7 @@ import { failed, loaded, refusal, useLoad } from '@/lib/use-load';
 
 const NOT_FOUND = "Couldn't find this record.";
 const UNREACHABLE = 'Something went wrong while finding this record.';
-const LOOK: LoadLook = { error: { at: 'card' } };
+const LOOK: LoadLook = { spinner: { at: 'own' }, error: { at: 'card' } };
 
 /**
  * The advisor's lists link a document by its record's id alone. Each address finds the record's

@@ -65,9 +65,19 @@ export function getComplianceMeta(complianceId: unknown) {
 
 type Loaded = { vehicle: VehicleRecord | null; documents: VehicleDocument[]; prefix: string };
 
+const retry = StyleSheet.create({
+  button: { backgroundColor: BRAND, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
+  text: { color: colors.onFill, fontWeight: 'bold' },
+});
+
 const LOOK: LoadLook = {
-  spinner: { color: BRAND },
-  error: { at: 'plain', retry: { label: 'Retry', fill: BRAND }, textColor: colors.textSecondary },
+  spinner: { color: BRAND, at: 'fill' },
+  error: {
+    at: 'plain',
+    pad: 20,
+    retry: { label: 'Retry', ...retry },
+    textColor: colors.textSecondary,
+  },
 };
 
 async function loadVehicle(vehicleId: string) {

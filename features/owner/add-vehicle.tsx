@@ -22,11 +22,6 @@ const OWNER_SELECTION: TypeSelectionVariant = {
   floatingContinue: false,
 };
 
-const LOOK: LoadLook = {
-  spinner: { color: colors.action, at: 'below' },
-  error: { at: 'inline', retry: { label: 'Retry', fill: colors.action } },
-};
-
 async function loadTypes() {
   const result = await fetchVehicleMasterList();
   if (!result.ok) return refusal(result, 'Failed to fetch data');
@@ -169,3 +164,9 @@ const styles = StyleSheet.create({
   clearOfButton: { paddingBottom: 140 },
   buttonText: { color: colors.onFill, fontWeight: '700', fontSize: 15 },
 });
+
+// "Retry" is drawn as "Continue →" is.
+const LOOK: LoadLook = {
+  spinner: { color: colors.action, at: 'below' },
+  error: { at: 'under', retry: { label: 'Retry', button: styles.button, text: styles.buttonText } },
+};

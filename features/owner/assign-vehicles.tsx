@@ -23,7 +23,7 @@ import { failureText, sameId } from '@/lib/values';
 type Id = number | string;
 
 const ASSIGN_FAILED = "Couldn't assign vehicles";
-const LOOK: LoadLook = { spinner: { at: 'sheet' }, error: { at: 'inline' } };
+const LOOK: LoadLook = { spinner: { at: 'sheet' }, error: { at: 'inline', pill: 16 } };
 
 async function loadVehicles() {
   const result = await fetchAssignableVehicles();

@@ -42,6 +42,7 @@ type Found = VehicleDetails & { record: VehicleRecord };
 
 const LOOK: LoadLook = {
   spinner: { color: colors.textBrand, label: 'Loading vehicle details…' },
+  error: { pill: 16 },
 };
 
 const isYes = (value: unknown) => typeof value === 'string' && value.trim().toLowerCase() === 'yes';
