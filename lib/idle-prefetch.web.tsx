@@ -50,7 +50,7 @@ function whenIdle(run: () => void): () => void {
     observer.disconnect();
     idle =
       typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(run, { timeout: 2000 })
+        ? requestIdleCallback(run, { timeout: 1000 })
         : window.setTimeout(run, 0);
   };
   const begin = () => {

@@ -233,7 +233,7 @@ async function pressOnPhone(
   });
   const html = readFileSync(path.join(dist, `${press.home.slice(1)}.html`), 'utf8');
   const named = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const settled = settle(page, 1000);
+  const settled = settle(page, 1500);
   await page.goto(`${server.url}${press.home}`, { waitUntil: 'commit' });
   const tab = page.locator(`[data-testid="tab-${press.tab}"]`).first();
   await readyAt(page, `[data-testid="tab-${press.tab}"]`, problems);
@@ -307,13 +307,24 @@ async function timePresses(
   return (build: string, press: Press) => runs.get(key(build, press)) ?? [];
 }
 
-/** The scripts of the runs, each with the number of runs that fetched it when not all did. */
+/**
+ * The scripts the runs fetched, by name: "documents ×2" when a run fetched two of that name, with
+ * the share of runs when not every run fetched it.
+ */
 function scriptList(lists: string[][]): string {
-  const counts = new Map<string, number>();
-  for (const list of lists) for (const name of list) counts.set(name, (counts.get(name) ?? 0) + 1);
-  if (counts.size === 0) return 'none';
-  return [...counts]
-    .map(([name, count]) => (count === lists.length ? name : `${name} (${count}/${lists.length})`))
+  const runs = new Map<string, number[]>();
+  for (const list of lists) {
+    const here = new Map<string, number>();
+    for (const name of list) here.set(name, (here.get(name) ?? 0) + 1);
+    for (const [name, count] of here) runs.set(name, [...(runs.get(name) ?? []), count]);
+  }
+  if (runs.size === 0) return 'none';
+  return [...runs]
+    .map(([name, counts]) => {
+      const times = Math.max(...counts) > 1 ? ` ×${Math.max(...counts)}` : '';
+      const share = counts.length < lists.length ? ` (${counts.length}/${lists.length} runs)` : '';
+      return `${name}${times}${share}`;
+    })
     .join(', ');
 }
 
