@@ -49,7 +49,15 @@ for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
   codeOfChunk.set(`${JS_PREFIX}${file}`, code);
 }
 
-function screenChunks(start: number[]): Set<string> {
+/**
+ * The chunks named by the async imports of the modules that `start` reaches, of those modules that
+ * `counts`; the walk does not enter the modules that `enters` refuses.
+ */
+function chunksReached(
+  start: number[],
+  counts: (module: Module) => boolean,
+  enters: (id: number) => boolean = () => true,
+): Set<string> {
   const seen = new Set<number>();
   const found = new Set<string>();
   const stack = [...start];
@@ -58,12 +66,26 @@ function screenChunks(start: number[]): Set<string> {
     if (seen.has(id)) continue;
     seen.add(id);
     const module = modules.get(id);
-    if (!module) continue;
-    if (module.lazyScreen) for (const chunk of module.paths) found.add(chunk);
+    if (!module || !enters(id)) continue;
+    if (counts(module)) for (const chunk of module.paths) found.add(chunk);
     stack.push(...module.deps);
   }
   return found;
 }
+
+/** The chunks of the screens that `lazyScreen` loads for `start`. */
+const screenChunks = (start: number[]) => chunksReached(start, (module) => module.lazyScreen);
+
+/**
+ * Every chunk that `start` may ask for as it draws and is used: the async imports of its modules
+ * and of theirs. The entry's modules are not followed: its route table imports every screen.
+ */
+const laterChunks = (start: number[]) =>
+  chunksReached(
+    start,
+    () => true,
+    (id) => !/\/entry-[0-9a-f]+\.js$/.test(chunkOfModule.get(id) ?? ''),
+  );
 
 function pages(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -80,26 +102,6 @@ function withPreloads(html: string): string {
   // After the charset, which must come within the page's first bytes.
   const anchor = /<meta charSet="utf-8"\/>/i.test(html) ? /<meta charSet="utf-8"\/>/i : /<head>/;
   return html.replace(anchor, (tag) => tag + links);
-}
-
-/**
- * Every chunk that `start` may ask for as it draws and is used: the async imports of its modules
- * and of theirs. The entry's modules are not followed: its route table imports every screen.
- */
-function laterChunks(start: number[]): Set<string> {
-  const seen = new Set<number>();
-  const found = new Set<string>();
-  const stack = [...start];
-  while (stack.length) {
-    const id = stack.pop() as number;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    const module = modules.get(id);
-    if (!module || /\/entry-[0-9a-f]+\.js$/.test(chunkOfModule.get(id) ?? '')) continue;
-    for (const chunk of module.paths) found.add(chunk);
-    stack.push(...module.deps);
-  }
-  return found;
 }
 
 /** `dist/owner/dashboard.html` is "/owner/dashboard"; `dist/index.html` is "/". */
