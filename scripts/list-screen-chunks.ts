@@ -5,13 +5,13 @@
 // It also announces every script of a page at the top of its head: the export puts them after the
 // markup and its styles, which a slow phone takes a while to read before it asks for them.
 // Last, it writes NEXT_SCRIPTS: for each page of a role's workspace, the chunks that the page's own
-// later parts and the screens one press away need (the role's tabs, the addresses its screen links
-// to), which the app fetches while the page idles (lib/idle-prefetch.web.tsx).
+// later parts and the screens one press away need (the role's tabs, its header's bell, the addresses
+// its screen links to), which the app fetches while the page idles (lib/idle-prefetch.web.tsx).
 // Run after the export: tsx scripts/list-screen-chunks.ts dist
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { tabsForRole } from '../components/role-routes';
+import { getAlertsRoute, tabsForRole } from '../components/role-routes';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const jsDir = path.join(dist, '_expo/static/js/web');
@@ -157,7 +157,11 @@ for (const [address, named] of scriptsOfPage) {
   const links = mine.flatMap((src) =>
     [...(codeOfChunk.get(src) ?? '').matchAll(LINK)].map((m) => m[1]),
   );
-  const targets = [...tabsForRole(role).map((tab) => tab.href), ...links].filter(
+  const targets = [
+    ...tabsForRole(role).map((tab) => tab.href),
+    getAlertsRoute(role),
+    ...links,
+  ].filter(
     (target) => target !== address && target.startsWith(`/${role}/`) && scriptsOfPage.has(target),
   );
   const scripts = [...mine, ...targets.flatMap(needs)].filter((src) => !named.includes(src));
