@@ -9,6 +9,7 @@ import { browserSuite, openPage, sessionFor, shown } from './harness';
 import { settle } from './network';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
+const NEXT_SCRIPTS = '/_expo/next-scripts.json';
 const isScript = (address: string) => address.endsWith('.js');
 
 /** Addresses of the page's requests from now on, in the order asked. */
@@ -16,6 +17,17 @@ function requestsOf(page: Page): string[] {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   return requested;
+}
+
+/**
+ * Resolves once the page has asked for its list of next screens and then had no request in flight
+ * for a while: its idle-time fetching is over, however long the browser took to find idle time.
+ */
+async function idledAfter(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const listed = page.waitForRequest((r) => new URL(r.url()).pathname === NEXT_SCRIPTS);
+  await open();
+  await listed;
+  await settle(page, 1500);
 }
 
 /** The scripts each exported page names, by its address. */
@@ -58,10 +70,8 @@ describe('the next screens in the browser', () => {
     for (const [role, tab, request, address] of presses) {
       const { storage } = await sessionFor(stack.ctx, { usertype: role });
       const { context, page } = await openPage(browser, 'about:blank', storage);
-      const settled = settle(page, 1500);
-      await page.goto(`${stack.url}/${role}/dashboard`);
+      await idledAfter(page, () => page.goto(`${stack.url}/${role}/dashboard`));
       await shown(page, `tab-${tab}`).waitFor();
-      await settled;
       const requested = requestsOf(page);
       const sent = page.waitForRequest((r) => new URL(r.url()).pathname === request);
       await shown(page, `tab-${tab}`).click();
@@ -117,9 +127,7 @@ describe('the next screens in the browser', () => {
         if (new URL(r.url()).pathname === request) sendData();
       });
       const requested = requestsOf(page);
-      const settled = settle(page, 1500);
-      await page.goto(`${stack.url}/${role}/dashboard`);
-      await settled;
+      await idledAfter(page, () => page.goto(`${stack.url}/${role}/dashboard`));
       assert.ok(requested.includes(request), `${role}: the dashboard asks for its data`);
       assert.deepEqual(heldTooLong, [], `${role}: the data request waits for none of these`);
       assert.deepEqual(
@@ -169,19 +177,17 @@ describe('the next screens in the browser', () => {
           'only the scripts the sign-in page names',
         );
       }
-      assert.ok(!requested.includes('/_expo/next-scripts.json'), `${address}: no next screens`);
+      assert.ok(!requested.includes(NEXT_SCRIPTS), `${address}: no next screens`);
       await context.close();
     }
   });
 
-  it("the driver's documents screen asks for its data before the picker's code", async () => {
+  it("the driver's documents screen asks for its data before the picker's code, which comes in idle time", async () => {
     const { stack, browser } = suite;
     const { storage } = await sessionFor(stack.ctx, { usertype: 'driver' });
     const { context, page } = await openPage(browser, 'about:blank', storage);
     const requested = requestsOf(page);
-    const settled = settle(page, 1500);
-    await page.goto(`${stack.url}/driver/documents`);
-    await settled;
+    await idledAfter(page, () => page.goto(`${stack.url}/driver/documents`));
     const data = requested.indexOf('/api/driver-dashboard-data');
     const picker = requested.findIndex((address) => /\/ImagePicker-[0-9a-f]+\.js$/.test(address));
     assert.ok(data >= 0, 'the screen asks for its data');

@@ -208,8 +208,9 @@ type PressRun = {
   pressScripts: string[];
 };
 
+/** "http://…/Ionicons-<hash>.js (in flight)" is "Ionicons (in flight)". */
 const scriptName = (address: string) =>
-  new URL(address).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
+  address.replace(/^[^ ]*\//, '').replace(/-[0-9a-f]{32}\.js/, '');
 
 /**
  * Opens the press's dashboard signed in, lets it settle and idle 2 s, presses the tab and reads
@@ -264,7 +265,8 @@ async function pressOnPhone(
           homeRequestMs: homeAt,
           lateScripts: scripts
             .filter((e) => e.entry.startTime < homeAt && !named.includes(e.path))
-            .map((e) => e.entry.name),
+            // One still arriving when the request left was not waited for.
+            .map((e) => `${e.entry.name}${e.entry.responseEnd > homeAt ? ' (in flight)' : ''}`),
           idleScripts: idle.length,
           idleBytes: idle.reduce((sum, e) => sum + e.entry.encodedBodySize, 0),
           pressToRequestMs: requestAt - pressAt,
