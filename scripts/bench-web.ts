@@ -204,7 +204,7 @@ type PressRun = {
   idleScripts: number;
   idleBytes: number;
   pressToRequestMs: number;
-  /** Scripts asked for between the press and the screen's data request. */
+  /** Scripts arriving between the press and the screen's data request. */
   pressScripts: string[];
 };
 
@@ -270,8 +270,9 @@ async function pressOnPhone(
           idleScripts: idle.length,
           idleBytes: idle.reduce((sum, e) => sum + e.entry.encodedBodySize, 0),
           pressToRequestMs: requestAt - pressAt,
+          // Asked for after the press, or still arriving at it.
           pressScripts: scripts
-            .filter((e) => e.entry.startTime >= pressAt && e.entry.startTime <= requestAt)
+            .filter((e) => e.entry.responseEnd > pressAt && e.entry.startTime <= requestAt)
             .map((e) => e.entry.name),
         };
       },
