@@ -10,7 +10,7 @@ const JS_PREFIX = '/_expo/static/js/web/';
 /** The network counts as idle once no file has finished arriving for this long. */
 const QUIET_MS = 800;
 /** Chunks asked for at once, leaving the browser's other connections to the page's own requests. */
-const AT_ONCE = 2;
+const AT_ONCE = 3;
 
 type LoadBundle = (path: string) => Promise<void>;
 

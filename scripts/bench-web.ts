@@ -234,7 +234,8 @@ async function pressOnPhone(
   });
   const html = readFileSync(path.join(dist, `${press.home.slice(1)}.html`), 'utf8');
   const named = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const settled = settle(page, 1500);
+  // Longer than the app waits for quiet and idle time before it fetches the next screens.
+  const settled = settle(page, 2500);
   await page.goto(`${server.url}${press.home}`, { waitUntil: 'commit' });
   const tab = page.locator(`[data-testid="tab-${press.tab}"]`).first();
   await readyAt(page, `[data-testid="tab-${press.tab}"]`, problems);
