@@ -36,10 +36,8 @@ describe('the first screen in the browser', () => {
     await hydrated(page, 'input[type="password"]');
     await page.waitForLoadState('networkidle');
 
-    // The router also fetches the tab group's small layout to know its addresses; no screen else.
-    const scripts = requested.filter(
-      (address) => address.endsWith('.js') && !/\/_layout-[0-9a-f]+\.js$/.test(address),
-    );
+    // The tab group's layout, which the router reads too, comes in a chunk the page names.
+    const scripts = requested.filter((address) => address.endsWith('.js'));
     assert.deepEqual(
       scripts.filter((address) => !listed.has(address)),
       [],

@@ -1,11 +1,10 @@
 import type { PickedFile } from './files';
 
-// Fetched as soon as a screen that picks files loads, so a press finds them ready (a browser opens
-// its file chooser only while the press is fresh), yet they stay out of the screens that never pick.
-const documentPicker = import('expo-document-picker');
-const imagePicker = import('expo-image-picker');
-documentPicker.catch(() => undefined);
-imagePicker.catch(() => undefined);
+// Asked for on first use, not when the screen loads, so they never hold up a screen's data. On the
+// web the app has usually fetched them while the screen idled (lib/idle-prefetch.web.tsx), so the
+// import is at once and the browser still counts the press that opens its file chooser.
+const documentPicker = () => import('expo-document-picker');
+const imagePicker = () => import('expo-image-picker');
 
 type Asset = {
   uri: string;
@@ -37,7 +36,7 @@ function first(result: { canceled: boolean; assets: Asset[] | null }): PickedFil
 /** A photo from the camera (quality 0.7); null when cancelled, refused or failed. */
 export async function pickFromCamera(): Promise<PickedFile | null> {
   try {
-    const ImagePicker = await imagePicker;
+    const ImagePicker = await imagePicker();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
     return first(await ImagePicker.launchCameraAsync({ quality: 0.7 }));
@@ -49,7 +48,7 @@ export async function pickFromCamera(): Promise<PickedFile | null> {
 /** An image or PDF from the document picker, copied to the cache; null when cancelled or failed. */
 export async function pickFile(): Promise<PickedFile | null> {
   try {
-    const DocumentPicker = await documentPicker;
+    const DocumentPicker = await documentPicker();
     return first(
       await DocumentPicker.getDocumentAsync({
         type: ['application/pdf', 'image/*'],
@@ -64,7 +63,7 @@ export async function pickFile(): Promise<PickedFile | null> {
 /** A photo from the library with the picker's defaults; null when cancelled or failed. */
 export async function pickFromGallery(): Promise<PickedFile | null> {
   try {
-    const ImagePicker = await imagePicker;
+    const ImagePicker = await imagePicker();
     return first(await ImagePicker.launchImageLibraryAsync());
   } catch {
     return null;
