@@ -29,11 +29,8 @@ function preload(address: string, asked: Set<string>) {
   document.head.appendChild(link);
 }
 
-/** Wraps the chunk loader once, before the router has asked for any chunk (see entry.ts). */
-function installChunkLoader(): void {
-  const part = scope.__SIGNED_IN_PART__;
-  const load = scope.__loadBundleAsync;
-  if (!part || !load || typeof document === 'undefined') return;
+/** The loader that loads the signed-in part beside every chunk that needs it. */
+function withSignedInPart(part: SignedInPart, load: LoadBundle): LoadBundle {
   const needs = new Set(part.needs.split(' '));
   const partFile = fileOf(part.src);
   // A page that runs the part names it before the entry, so it has run by now.
@@ -53,7 +50,7 @@ function installChunkLoader(): void {
     );
     return pending;
   };
-  scope.__loadBundleAsync = (address) => {
+  return (address) => {
     const file = fileOf(address);
     if (file === partFile) return loadPart();
     if (ready || !needs.has(hashOf(file))) return load(address);
@@ -62,6 +59,28 @@ function installChunkLoader(): void {
     preload(address, asked);
     return loadPart().then(() => load(address));
   };
+}
+
+/**
+ * Wraps the chunk loader before the router asks for any chunk (see entry.ts). Expo sets the loader
+ * while the router's modules load, after this runs, so the wrapping happens as it is set.
+ */
+function installChunkLoader(): void {
+  const part = scope.__SIGNED_IN_PART__;
+  if (!part || typeof document === 'undefined') return;
+  if (scope.__loadBundleAsync) {
+    scope.__loadBundleAsync = withSignedInPart(part, scope.__loadBundleAsync);
+    return;
+  }
+  let wrapped: LoadBundle | undefined;
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    enumerable: true,
+    get: () => wrapped,
+    set: (load: LoadBundle) => {
+      wrapped = withSignedInPart(part, load);
+    },
+  });
 }
 
 /** Starts fetching the signed-in part (a sign-in was sent: the workspace comes next). */
