@@ -1,10 +1,12 @@
 // Prints the web app's first-screen JavaScript and its sign-in load time on a slow phone, each beside
 // a blank Expo app built here from the same installed packages; then, on the same phone, each
 // dashboard's data request and the time from a tab press to the next screen's data request, with
-// the scripts fetched in between. Run: npm run bench:web
+// the scripts fetched in between; last, the demo owner's sign-in to the dashboard's data request and
+// a direct load of that dashboard. Run: npm run bench:web
 // Settings: BENCH_RUNS (page loads of each app, default 7), BENCH_PRESS_RUNS (runs of each press,
-// default 5), BENCH_COMPARE_DIST (another export whose presses are timed interleaved with this
-// one's, e.g. an earlier build), CHROMIUM_PATH.
+// default 5; 0 leaves them out), BENCH_SIGN_IN_RUNS (default 7), BENCH_COMPARE_DIST (another export
+// whose first screen is sized and whose presses and sign-ins are timed interleaved with this one's,
+// e.g. an earlier build), CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +17,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium, openPage, sessionFor, type StoredSession } from '../e2e/harness';
 import { settle } from '../e2e/network';
+import { timeSignIns } from './bench-sign-in';
 import { buildApp } from '../server/src/app';
 import type { AppContext } from '../server/src/context';
 
@@ -22,6 +25,7 @@ const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PRESS_RUNS = Number(process.env.BENCH_PRESS_RUNS ?? 5);
 const COMPARE_DIST = process.env.BENCH_COMPARE_DIST;
+const SIGN_IN_RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 7);
 // A mid-range phone on a slow mobile network.
 const PHONE = {
   cpuSlowdown: 4,
@@ -356,6 +360,12 @@ async function main() {
     console.log(
       `  ratio        raw ${(appJs.raw / blankJs.raw).toFixed(2)}×  gzipped ${(appJs.gzipped / blankJs.gzipped).toFixed(2)}×  (bar: gzipped ≤ 1.15×)`,
     );
+    if (COMPARE_DIST) {
+      const compared = firstScreenJs(path.resolve(COMPARE_DIST), 'login.html');
+      console.log(
+        `  compared     ${compared.files} files  ${kb(compared.raw)} raw  ${kb(compared.gzipped)} gzipped  (${compared.raw} and ${compared.gzipped} bytes; app ${appJs.raw} and ${appJs.gzipped})`,
+      );
+    }
 
     const appServer = await serve(appDist);
     const blankServer = await serve(blank.dist);
@@ -398,7 +408,17 @@ async function main() {
     );
     console.log(`  ratio        ${(appMs / blankMs).toFixed(2)}×  (bar: ≤ 1.2×)`);
 
-    await printPresses(appDist);
+    if (PRESS_RUNS > 0) await printPresses(appDist);
+    if (SIGN_IN_RUNS > 0) {
+      await timeSignIns({
+        appDist,
+        compareDist: COMPARE_DIST,
+        runs: SIGN_IN_RUNS,
+        phonePage,
+        readyAt,
+        serve,
+      });
+    }
   } finally {
     rmSync(blank.dir, { recursive: true, force: true });
   }
