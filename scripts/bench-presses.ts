@@ -10,8 +10,8 @@ import { settle } from '../e2e/network';
 import type { AppContext } from '../server/src/context';
 import { kb, median, phonePage, readyAt, serve } from './bench-phone';
 
-const PRESS_RUNS = Number(process.env.BENCH_PRESS_RUNS ?? 5);
-const COMPARE_DIST = process.env.BENCH_COMPARE_DIST;
+export const PRESS_RUNS = Number(process.env.BENCH_PRESS_RUNS ?? 5);
+export const COMPARE_DIST = process.env.BENCH_COMPARE_DIST;
 
 type Press = {
   name: string;

@@ -1,10 +1,12 @@
 // Prints the web app's first-screen JavaScript and its sign-in load time on a slow phone, each beside
 // a blank Expo app built here from the same installed packages; then, on the same phone, each
 // dashboard's data request and the time from a tab press to the next screen's data request, with
-// the scripts fetched in between. Run: npm run bench:web
+// the scripts fetched in between; last, the demo owner's sign-in to the dashboard's data request and
+// a direct load of that dashboard. Run: npm run bench:web
 // Settings: BENCH_RUNS (page loads of each app, default 7), BENCH_PRESS_RUNS (runs of each press,
-// default 5), BENCH_COMPARE_DIST (another export whose presses are timed interleaved with this
-// one's, e.g. an earlier build), CHROMIUM_PATH.
+// default 5; 0 leaves them out), BENCH_SIGN_IN_RUNS (default 7), BENCH_COMPARE_DIST (another export
+// whose first screen is sized and whose presses and sign-ins are timed interleaved with this one's,
+// e.g. an earlier build), CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,11 +16,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
-import { kb, loadOnPhone, median, PHONE, serve } from './bench-phone';
-import { printPresses } from './bench-presses';
+import { kb, loadOnPhone, median, PHONE, phonePage, readyAt, serve } from './bench-phone';
+import { COMPARE_DIST, PRESS_RUNS, printPresses } from './bench-presses';
+import { timeSignIns } from './bench-sign-in';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SIGN_IN_RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 7);
 function exportWeb(projectDir: string, outDir: string) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
@@ -109,6 +113,12 @@ async function main() {
     console.log(
       `  ratio        raw ${(appJs.raw / blankJs.raw).toFixed(2)}×  gzipped ${(appJs.gzipped / blankJs.gzipped).toFixed(2)}×  (bar: gzipped ≤ 1.15×)`,
     );
+    if (COMPARE_DIST) {
+      const compared = firstScreenJs(path.resolve(COMPARE_DIST), 'login.html');
+      console.log(
+        `  compared     ${compared.files} files  ${kb(compared.raw)} raw  ${kb(compared.gzipped)} gzipped  (${compared.raw} and ${compared.gzipped} bytes; app ${appJs.raw} and ${appJs.gzipped})`,
+      );
+    }
 
     const appServer = await serve(appDist);
     const blankServer = await serve(blank.dist);
@@ -151,7 +161,17 @@ async function main() {
     );
     console.log(`  ratio        ${(appMs / blankMs).toFixed(2)}×  (bar: ≤ 1.2×)`);
 
-    await printPresses(appDist);
+    if (PRESS_RUNS > 0) await printPresses(appDist);
+    if (SIGN_IN_RUNS > 0) {
+      await timeSignIns({
+        appDist,
+        compareDist: COMPARE_DIST,
+        runs: SIGN_IN_RUNS,
+        phonePage,
+        readyAt,
+        serve,
+      });
+    }
   } finally {
     rmSync(blank.dir, { recursive: true, force: true });
   }

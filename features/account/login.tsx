@@ -6,6 +6,7 @@ import { loginApi, resendLoginOtp, sendLoginOtp, verifyLoginOtp } from '@/api/ac
 import { PrimaryButton, ScreenShell, colors, tones } from '@/components/kit';
 import { PageTitle } from '@/components/page-title';
 import { showAlert } from '@/lib/alert';
+import { loadSignedInPart } from '@/lib/chunk-loader';
 import { isValidMobileNumber } from './mobile-number';
 import { sendAction } from '@/lib/send-action';
 
@@ -44,6 +45,8 @@ export default function LoginScreen() {
       showAlert('Password cannot be empty');
       return;
     }
+    // The workspace's shared code comes while the sign-in is on its way.
+    loadSignedInPart();
     await sendAction({
       setBusy: setSigningIn,
       send: () => loginApi(mobileNumber, password),
@@ -65,6 +68,7 @@ export default function LoginScreen() {
       showAlert('Enter the 6 digit OTP');
       return;
     }
+    loadSignedInPart();
     await sendAction({
       setBusy: setSending,
       send: () => verifyLoginOtp(userid, code.code),
