@@ -95,7 +95,7 @@ export function LoadGate({ load, children }: { load: BodyLoad; children?: ReactN
 }
 
 /** A failed load in place of the content: the message and its retry control. */
-export function LoadErrorCard({
+function LoadErrorCard({
   message,
   onRetry,
   at = 'centred',
